@@ -1,0 +1,94 @@
+import { EventDispatcher } from "./dispatcher";
+import { reportError } from "./errors";
+import { StepPhase, Ticker } from "./ticker";
+import { Timers } from "./timer";
+import { Tweens } from "./tween";
+
+/** Something that owns live scripts and updates them in its tree order once per step. */
+export interface ScriptRoot {
+  /** Roots update in ascending draw order (screens and 3D scenes share one order). */
+  readonly drawOrder: number;
+  updateScripts(): void;
+}
+
+/** Something advanced once per step after timers and tweens (animators). */
+export interface Steppable {
+  update(stepMs: number): void;
+}
+
+/**
+ * The engine's clock-driven core: one per run (tests make fresh ones with `resetEngine`).
+ * Step order: scripts in tree order, then due timers, then tweens, then animators.
+ */
+export class Engine {
+  readonly ticker: Ticker;
+  readonly timer = new Timers();
+  readonly tween = new Tweens();
+  /** The stage's dispatcher: one for the whole program. */
+  readonly dispatcher = new EventDispatcher();
+  private readonly roots: ScriptRoot[] = [];
+  private readonly animators = new Set<Steppable>();
+
+  constructor(wallClock?: () => number) {
+    this.ticker = new Ticker(wallClock);
+    this.ticker.addPhase(StepPhase.Scripts, () => this.updateScripts());
+    this.ticker.addPhase(StepPhase.Timers, () =>
+      this.timer.update(this.ticker.nowMs, this.ticker.frameCount),
+    );
+    this.ticker.addPhase(StepPhase.Tweens, (ms) => this.tween.update(ms));
+    this.ticker.addPhase(StepPhase.Animators, (ms) => {
+      for (const a of this.animators) {
+        try {
+          a.update(ms);
+        } catch (err) {
+          reportError(err);
+        }
+      }
+    });
+  }
+
+  /** Game time in ms. */
+  get nowMs(): number {
+    return this.ticker.nowMs;
+  }
+
+  addScriptRoot(root: ScriptRoot): void {
+    if (!this.roots.includes(root)) this.roots.push(root);
+  }
+
+  removeScriptRoot(root: ScriptRoot): void {
+    const i = this.roots.indexOf(root);
+    if (i >= 0) this.roots.splice(i, 1);
+  }
+
+  addAnimator(a: Steppable): void {
+    this.animators.add(a);
+  }
+
+  removeAnimator(a: Steppable): void {
+    this.animators.delete(a);
+  }
+
+  get animatorCount(): number {
+    return this.animators.size;
+  }
+
+  private updateScripts(): void {
+    if (this.roots.length === 0) return;
+    const roots = this.roots.slice().sort((a, b) => a.drawOrder - b.drawOrder);
+    for (const r of roots) r.updateScripts();
+  }
+}
+
+let current = new Engine();
+
+/** The engine of this run. */
+export function engine(): Engine {
+  return current;
+}
+
+/** Replaces the engine with a fresh one (tests, tools). */
+export function resetEngine(wallClock?: () => number): Engine {
+  current = new Engine(wallClock);
+  return current;
+}

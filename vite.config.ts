@@ -1,0 +1,13 @@
+import { defineConfig } from "vite";
+
+const port = (fallback: number) => {
+  const n = Number(process.env.PORT);
+  return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
+};
+
+export default defineConfig({
+  base: "./",
+  server: { port: port(5173), strictPort: true },
+  preview: { port: port(4173), strictPort: true },
+  build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 1500 },
+});

@@ -28,6 +28,8 @@ export class Engine {
   readonly dispatcher = new EventDispatcher();
   private readonly roots: ScriptRoot[] = [];
   private readonly animators = new Set<Steppable>();
+  private readonly renderers: (() => void)[] = [];
+  private running = false;
 
   constructor(wallClock?: () => number) {
     this.ticker = new Ticker(wallClock);
@@ -71,6 +73,40 @@ export class Engine {
 
   get animatorCount(): number {
     return this.animators.size;
+  }
+
+  /** Work done once per display frame after the steps (3D scene layers render here). */
+  addRenderer(fn: () => void): void {
+    if (!this.renderers.includes(fn)) this.renderers.push(fn);
+  }
+
+  removeRenderer(fn: () => void): void {
+    const i = this.renderers.indexOf(fn);
+    if (i >= 0) this.renderers.splice(i, 1);
+  }
+
+  /** One display frame: the owed logic steps, then one render. */
+  frame(wallMs: number): void {
+    this.ticker.displayFrame(wallMs);
+    for (const r of this.renderers) {
+      try {
+        r();
+      } catch (err) {
+        reportError(err);
+      }
+    }
+  }
+
+  /** Starts the display loop in a browser; a hidden page pauses the game clock. */
+  start(): void {
+    if (this.running || typeof requestAnimationFrame === "undefined") return;
+    this.running = true;
+    const loop = (t: number) => {
+      this.frame(t);
+      requestAnimationFrame(loop);
+    };
+    document.addEventListener("visibilitychange", () => this.ticker.setPaused(document.hidden));
+    requestAnimationFrame(loop);
   }
 
   private updateScripts(): void {

@@ -80,7 +80,7 @@ export class Ticker {
       this.step();
       ran++;
     }
-    if (ran === MAX_STEPS_PER_FRAME) this.debtMs %= STEP_MS;
+    if (ran === MAX_STEPS_PER_FRAME && this.debtMs >= STEP_MS) this.debtMs = 0;
     return ran;
   }
 

@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type Engine, resetEngine } from "./engine";
+import { STEP_MS } from "./ticker";
+
+let e: Engine;
+beforeEach(() => {
+  e = resetEngine(() => 0);
+});
+
+describe("owner timers", () => {
+  it("fires a once timer after its delay on the game clock, and only once", () => {
+    const owner = {};
+    const fn = vi.fn();
+    e.timer.once(100, owner, fn);
+    e.ticker.advance(99);
+    expect(fn).not.toHaveBeenCalled();
+    e.ticker.advance(STEP_MS);
+    e.ticker.advance(500);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it("replaces the pending timer when the same owner and callback are scheduled again", () => {
+    const owner = {};
+    const fn = vi.fn();
+    e.timer.once(100, owner, fn);
+    e.ticker.advance(50);
+    e.timer.once(100, owner, fn);
+    e.ticker.advance(60);
+    expect(fn).not.toHaveBeenCalled();
+    e.ticker.advance(50);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(e.timer.count).toBe(0);
+  });
+
+  it("keeps timers of different owners with the same callback apart", () => {
+    const fn = vi.fn();
+    const a = {};
+    const b = {};
+    e.timer.once(10, a, fn);
+    e.timer.once(10, b, fn);
+    e.timer.clearAll(a);
+    e.ticker.advance(50);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(fn.mock.contexts[0]).toBe(b);
+  });
+
+  it("runs the callback on its owner with the given arguments", () => {
+    const owner = { seen: [] as unknown[] };
+    e.timer.once(
+      0,
+      owner,
+      function (this: typeof owner, x: number, y: string) {
+        this.seen.push(x, y);
+      },
+      [1, "a"],
+    );
+    e.ticker.step();
+    expect(owner.seen).toEqual([1, "a"]);
+  });
+
+  it("counts frame timers in logic steps", () => {
+    const owner = {};
+    const once = vi.fn();
+    const every = vi.fn();
+    e.timer.frameOnce(3, owner, once);
+    e.timer.frameLoop(2, owner, every);
+    e.ticker.step(2);
+    expect(once).not.toHaveBeenCalled();
+    expect(every).toHaveBeenCalledTimes(1);
+    e.ticker.step(1);
+    expect(once).toHaveBeenCalledTimes(1);
+    e.ticker.step(3);
+    expect(every).toHaveBeenCalledTimes(3);
+  });
+
+  it("loops until cleared, and a loop can clear itself from inside its callback", () => {
+    const owner = {};
+    let n = 0;
+    const tick = () => {
+      n++;
+      if (n === 3) e.timer.clear(owner, tick);
+    };
+    e.timer.loop(100, owner, tick);
+    e.ticker.advance(1000);
+    expect(n).toBe(3);
+    expect(e.timer.count).toBe(0);
+  });
+
+  it("does not fire a timer cleared by another timer due in the same step", () => {
+    const owner = {};
+    const victim = vi.fn();
+    const killer = () => e.timer.clearAll(owner);
+    e.timer.once(50, owner, killer);
+    e.timer.once(50, owner, victim);
+    e.ticker.advance(100);
+    expect(victim).not.toHaveBeenCalled();
+  });
+
+  it("a timer rescheduled from inside its own callback fires again later", () => {
+    const owner = {};
+    let n = 0;
+    const again = () => {
+      n++;
+      if (n < 3) e.timer.once(100, owner, again);
+    };
+    e.timer.once(100, owner, again);
+    e.ticker.advance(1000);
+    expect(n).toBe(3);
+  });
+
+  it("keeps firing other timers when one throws", () => {
+    const owner = {};
+    const ok = vi.fn();
+    e.timer.once(10, owner, () => {
+      throw new Error("boom");
+    });
+    e.timer.once(10, {}, ok);
+    e.ticker.advance(20);
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("game clock", () => {
+  it("runs a fixed number of steps per second whatever the display rate", () => {
+    const eng = resetEngine(() => 0);
+    const frames = (hz: number, seconds: number) => {
+      for (let i = 0; i <= hz * seconds; i++) eng.frame((i * 1000) / hz);
+    };
+    frames(120, 1);
+    expect(eng.ticker.frameCount).toBeGreaterThanOrEqual(59);
+    expect(eng.ticker.frameCount).toBeLessThanOrEqual(60);
+  });
+
+  it("caps a long gap at five steps and drops the rest", () => {
+    const eng = resetEngine(() => 0);
+    eng.frame(0);
+    eng.frame(2000);
+    expect(eng.ticker.frameCount).toBe(5);
+    eng.frame(2000 + STEP_MS);
+    expect(eng.ticker.frameCount).toBe(6);
+  });
+
+  it("advances nothing while paused and forgets the hidden time on resume", () => {
+    const eng = resetEngine(() => 0);
+    eng.frame(0);
+    eng.ticker.setPaused(true);
+    eng.frame(500);
+    eng.ticker.setPaused(false);
+    eng.frame(10_000);
+    eng.frame(10_000 + STEP_MS);
+    expect(eng.ticker.frameCount).toBe(1);
+  });
+
+  it("runs scripts, then timers, then tweens, then animators in each step", () => {
+    const order: string[] = [];
+    const target = { v: 0 };
+    e.addScriptRoot({ drawOrder: 0, updateScripts: () => order.push("scripts") });
+    e.timer.frameOnce(1, {}, () => order.push("timer"));
+    e.tween.to(target, { v: 1 }, 1000, {
+      ease: () => {
+        order.push("tween");
+        return 0;
+      },
+    });
+    e.addAnimator({ update: () => order.push("animator") });
+    e.ticker.step();
+    expect(order).toEqual(["scripts", "timer", "tween", "animator"]);
+  });
+});

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Ease } from "./easing";
+import { type Engine, resetEngine } from "./engine";
+
+let e: Engine;
+beforeEach(() => {
+  e = resetEngine(() => 0);
+});
+
+describe("tweens", () => {
+  it("reads the start value on its first step and snaps to the end, then completes once", () => {
+    const t = { x: 0 };
+    const done = vi.fn();
+    e.tween.to(t, { x: 10 }, 100, { complete: done });
+    t.x = 5; // changed after creation but before the first step
+    e.ticker.advance(50);
+    expect(t.x).toBeGreaterThan(5);
+    expect(t.x).toBeLessThan(10);
+    e.ticker.advance(100);
+    expect(t.x).toBe(10);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(e.tween.count).toBe(0);
+  });
+
+  it("replace stops the running tween on the same target without completing it", () => {
+    const t = { s: 0 };
+    const first = vi.fn();
+    e.tween.to(t, { s: 1 }, 180, { complete: first });
+    e.ticker.advance(50);
+    e.tween.to(t, { s: 0 }, 180, { replace: true });
+    e.ticker.advance(500);
+    expect(first).not.toHaveBeenCalled();
+    expect(t.s).toBe(0);
+  });
+
+  it("a completion may start a new tween on the same target", () => {
+    const t = { s: 0 };
+    e.tween.to(t, { s: 1 }, 100, { complete: () => e.tween.to(t, { s: 2 }, 100) });
+    e.ticker.advance(300);
+    expect(t.s).toBe(2);
+  });
+
+  it.each(Object.entries(Ease))("%s starts at 0 and ends at 1", (_name, fn) => {
+    expect(fn(0)).toBeCloseTo(0, 6);
+    expect(fn(1)).toBeCloseTo(1, 6);
+  });
+
+  it("back out overshoots its end", () => {
+    expect(Math.max(...[0.5, 0.6, 0.7, 0.8].map(Ease.backOut))).toBeGreaterThan(1);
+  });
+});

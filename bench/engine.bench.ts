@@ -1,0 +1,60 @@
+// Engine cost per logic step with 1,000 live scripts, 5,000 pending timers and 500 running
+// tweens. Prints the median and the 95th percentile over many steps.
+import { resetEngine } from "../src/engine/engine";
+import { Script, updateScript } from "../src/engine/script";
+
+const SCRIPTS = 1000;
+const TIMERS = 5000;
+const TWEENS = 500;
+const WARMUP = 300;
+const STEPS = 3000;
+
+class Spinner extends Script {
+  angle = 0;
+  override onUpdate(): void {
+    this.angle = (this.angle + 3) % 360;
+  }
+}
+
+const engine = resetEngine();
+const owner = { name: "bench", activeInHierarchy: true, scripts: [] as Script[] };
+const scripts: Script[] = [];
+for (let i = 0; i < SCRIPTS; i++) {
+  const s = new Spinner();
+  s.owner = owner;
+  s._activate();
+  scripts.push(s);
+}
+engine.addScriptRoot({ drawOrder: 0, updateScripts: () => scripts.forEach(updateScript) });
+
+// Timers spread over the next minute, each re-armed when it fires so the count stays level.
+const owners = Array.from({ length: 100 }, () => ({}));
+for (let i = 0; i < TIMERS; i++) {
+  const o = owners[i % owners.length];
+  const fn = () => engine.timer.once(60_000, o, fn);
+  engine.timer.once(1000 + ((i * 7919) % 60_000), o, fn);
+}
+
+// Tweens that restart on completion.
+const targets = Array.from({ length: TWEENS }, () => ({ x: 0, y: 0, alpha: 1 }));
+const restart = (t: { x: number; y: number; alpha: number }) => {
+  engine.tween.to(t, { x: t.x > 50 ? 0 : 100, y: 50, alpha: 0.5 }, 500 + ((t.x * 13) % 500), {
+    complete: () => restart(t),
+  });
+};
+targets.forEach(restart);
+
+engine.ticker.step(WARMUP);
+const costs: number[] = [];
+for (let i = 0; i < STEPS; i++) {
+  const t0 = performance.now();
+  engine.ticker.step();
+  costs.push(performance.now() - t0);
+}
+costs.sort((a, b) => a - b);
+const median = costs[Math.floor(costs.length / 2)];
+const p95 = costs[Math.floor(costs.length * 0.95)];
+console.log(
+  `engine step: ${SCRIPTS} scripts, ${engine.timer.count} timers, ${engine.tween.count} tweens over ${STEPS} steps`,
+);
+console.log(`  median ${median.toFixed(4)} ms   p95 ${p95.toFixed(4)} ms   (aim: median under 0.5 ms)`);

@@ -1,0 +1,107 @@
+import { reportError } from "../engine/errors";
+import { log } from "../engine/log";
+import { G } from "../frame/registry";
+import { ADManager, isWatched, type VideoReceiver } from "./ADManager";
+
+/** A screen that offers rewarded videos, numbered per screen by `videoIndex`. */
+export interface VideoScreen extends VideoReceiver {
+  videoIndex: number;
+}
+
+interface VideoRequest {
+  offer: number;
+  state: "pending" | "settled" | "dropped";
+}
+
+/**
+ * The rewarded-video requests of one screen. A request is settled at most once, by the first
+ * answer of the shell, and only `true` (or "true") counts as watched. One request at a time: a
+ * second ask while one is pending is refused. An answer for an offer the screen has closed, or
+ * for a screen that has closed, or a second answer, is logged and ignored.
+ *
+ * The screen builds one in its constructor, calls `ask(n)` from its offer buttons, `dropOffer()`
+ * when it closes the offer by another road, and `screenClosed()` / `screenOpened()` from its
+ * disable and enable hooks. `VideoCallBack(watched, offer)` receives each settled answer with
+ * `videoIndex` set to that request's offer.
+ */
+export class RewardedVideo {
+  private current: VideoRequest | null = null;
+  private open = true;
+
+  /** `name` labels the log lines ("homePage"). */
+  constructor(
+    private readonly screen: VideoScreen,
+    private readonly name: string,
+  ) {}
+
+  /** The offer waiting for an answer, or null. */
+  get pendingOffer(): number | null {
+    return this.current?.state === "pending" ? this.current.offer : null;
+  }
+
+  /**
+   * Asks for a video for `offer`. Returns false, with a log line, while another request is
+   * pending or while the screen is closed.
+   */
+  ask(offer: number): boolean {
+    if (!this.open) {
+      log("界面已关闭，不请求视频", this.name, offer);
+      return false;
+    }
+    if (this.current?.state === "pending") {
+      log("视频请求未完成，不再请求", this.name, this.current.offer, offer);
+      return false;
+    }
+    const request: VideoRequest = { offer, state: "pending" };
+    this.current = request;
+    this.screen.videoIndex = offer;
+    G.set("gameCom", this.screen);
+    ADManager.Instance.VideoControl(2, this.screen, (value) => this.answer(request, value));
+    return true;
+  }
+
+  /** The screen closed the pending offer itself (for example its box was left): no answer settles it. */
+  dropOffer(): void {
+    this.drop("视频奖励已关闭");
+  }
+
+  /** The screen has closed: its pending request is dropped and new ones are refused. */
+  screenClosed(): void {
+    this.open = false;
+    this.drop("界面关闭");
+  }
+
+  screenOpened(): void {
+    this.open = true;
+  }
+
+  private drop(reason: string): void {
+    const request = this.current;
+    if (request?.state !== "pending") return;
+    request.state = "dropped";
+    this.current = null;
+    log(reason, "放弃视频请求", this.name, request.offer);
+  }
+
+  private answer(request: VideoRequest, value: unknown): void {
+    if (request.state === "settled") {
+      log("视频重复回调，已忽略", this.name, request.offer, value);
+      return;
+    }
+    if (request.state === "dropped") {
+      log("视频回调迟到，已忽略", this.name, request.offer, value);
+      return;
+    }
+    request.state = "settled";
+    if (this.current === request) this.current = null;
+    const watched = isWatched(value);
+    if (!watched && value !== false && value !== "false")
+      log("视频回调值无效，按未看完处理", this.name, value);
+    this.screen.videoIndex = request.offer;
+    try {
+      this.screen.VideoCallBack(watched, request.offer);
+    } catch (err) {
+      reportError(err);
+    }
+  }
+}

@@ -1,12 +1,389 @@
 import { log } from "../engine/log";
+import { storage } from "../engine/storage";
+import type { DailyRecord, EnemyBaseRecord, StrengthenRecord, UserDataRecord } from "./dataTypes";
+import { EventManager, GameEvent } from "./EventManager";
+import { ResManager } from "./ResManager";
 import { G } from "./registry";
 
+/** Storage keys of the two records and of the copy kept when "userdata" cannot be read. */
+export const USER_DATA_KEY = "userdata";
+export const DAILY_KEY = "daily";
+export const USER_DATA_CORRUPT_KEY = "userdata.corrupt";
+
+/** The stored keys other screens keep through `getItem` / `setItem`, with their JSON values. */
+export interface StoredKeyValues {
+  passCate1: number;
+  passCate2: number;
+  videoTimes: number[];
+  bodyLv: number[];
+  partLv: number[];
+  roleLv: number[][];
+  roleUnLockList: number[][];
+  task: number[];
+  unlockList: [number, number][];
+  curUnLockProgress: number | null;
+  curLevel_2: number;
+  curLevel_1: number;
+  isNewUser: boolean;
+  fristOpenSign: "opened" | "closed";
+  signData: number[];
+}
+export type StoredKey = keyof StoredKeyValues;
+
+/** Address of the static server for the share pictures; the game's own origin by default. */
+export const DEFAULT_SHARE_SERVER = "";
+
+const SHARE_IMG_PATHS = [
+  "/Release06/wxImg/brisaVolt/shareImg1.jpg",
+  "/Release06/wxImg/brisaVolt/shareImg2.jpg",
+  "/Release06/wxImg/brisaVolt/shareImg3.jpg",
+];
+
+type UserField = keyof UserDataRecord;
+type DailyField = keyof DailyRecord;
+
+const USER_FIELDS: UserField[] = ["music", "effect", "vibrate", "gold", "ticket", "myPartList", "tuJianList"];
+const COUNTER_CODES = new Set<string>(["killEnemy", "passCityNum", "strengthNum"]);
+
+function userDefault(field: UserField): unknown {
+  switch (field) {
+    case "music":
+    case "effect":
+    case "vibrate":
+      return true;
+    case "gold":
+      return 500;
+    case "ticket":
+      return 0;
+    case "myPartList":
+      return [1];
+    case "tuJianList":
+      return [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+  }
+}
+
+function freshDaily(stamp: string): DailyRecord {
+  return {
+    stamp,
+    isSign: 0,
+    videoShareTimes: 5,
+    supplyTimes: 1,
+    freeZhuanPan: 1,
+    killEnemy: 0,
+    passCityNum: 0,
+    strengthNum: 0,
+  };
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A finite number from a stored number or numeric text, else undefined. */
+function finite(v: unknown): number | undefined {
+  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
+  if (typeof v === "string" && v.trim() !== "") {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The one owner of what the game keeps between runs: the saved record, the daily record and the
+ * stored keys, plus a few shared in-memory values. Every change rewrites its record whole.
+ */
 export class DataManager {
   /** The singleton, created by the program top level. */
   static Instance: DataManager;
 
+  /** The saved record; empty until `onInitGameData` has loaded it. */
+  localData: UserDataRecord = {} as UserDataRecord;
+  /** Today's record; empty until `DailyDataCheck`. */
+  DailyData: DailyRecord = {} as DailyRecord;
+  /** Region code; the region lookup stores the code of its answer. */
+  locCode = 6;
+  /** Local "now" for the day stamp; tests replace it. */
+  today: () => Date = () => new Date();
+
+  readonly guideTipTextArr: readonly string[] = [
+    "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
+    "选择你想要变异的部位",
+    "再选择需要融合的元素",
+    "让我们看看变异结果吧！",
+    "经过了实验室的考验，才能投入实战哦",
+    "Nice！考验通过，我们拥有了第一名超能力战士！",
+    "让这位超能力战士，保卫城市吧！",
+    "以后有了更多的超能力战士，可以在这里切换出场的战士哦！",
+    "现在，就让我们直接开始吧！",
+  ];
+  readonly shareTitleArr: readonly string[] = [
+    "超能力英雄由你决定！",
+    "冰火土雷，上天遁地！",
+    "奔雷，碎冰，飓风，超能齐聚！",
+  ];
+  /** Share picture identifiers registered with the host. */
+  readonly shareImgArr: readonly string[] = ["shareImg1", "shareImg2", "shareImg3"];
+  /** Share picture addresses on the static server. */
+  shareImgList: string[] = SHARE_IMG_PATHS.map((p) => DEFAULT_SHARE_SERVER + p);
+
+  private userLoaded = false;
+  private dailyLoaded = false;
+
   init(): void {
     log("数据管理类初始化完成");
     G.set("DataManager", this);
+    this.onInitGameData();
+  }
+
+  /** Points the share pictures at another static server (no trailing slash). */
+  setShareServer(base: string): void {
+    this.shareImgList = SHARE_IMG_PATHS.map((p) => base + p);
+  }
+
+  onInitGameData(): void {
+    this.localData = this.readUserData() as unknown as UserDataRecord;
+    this.userLoaded = true;
+    this.dumpLocalData();
+    this.DailyDataCheck();
+  }
+
+  /** Adds missing fields with their defaults, repairs stored values of the wrong shape, saves. */
+  dumpLocalData(): void {
+    const rec = this.localData as unknown as Record<string, unknown>;
+    for (const field of USER_FIELDS) {
+      if (!Object.hasOwn(rec, field)) rec[field] = userDefault(field);
+      else rec[field] = this.repairUserField(field, rec[field]);
+    }
+    this.SaveData();
+  }
+
+  SaveData(): void {
+    if (!this.userLoaded) return;
+    const text = JSON.stringify(this.localData);
+    log("保存本地数据 ===== ", text);
+    storage().setItem(USER_DATA_KEY, text);
+  }
+
+  /** The field itself: arrays are the record's own, so changes to them go out with the next save. */
+  getLocalData<K extends UserField>(field: K): UserDataRecord[K] {
+    return this.localData[field];
+  }
+
+  /** Replaces a field the record has and saves; unknown fields are ignored. Raises no event. */
+  setLocalData<K extends UserField>(field: K, value: UserDataRecord[K]): void {
+    if (!Object.hasOwn(this.localData, field)) return;
+    this.localData[field] = value;
+    this.SaveData();
+  }
+
+  /**
+   * Adds a signed amount to a numeric field, never going below 0, and saves. Gold changes raise
+   * "addGold" then "goldChanged", also for an amount of 0, after the save.
+   */
+  modifyAttr(field: string, amount: number): void {
+    const rec = this.localData as unknown as Record<string, unknown>;
+    if (!Object.hasOwn(rec, field)) return;
+    const current = rec[field];
+    if (typeof current !== "number" || !Number.isFinite(amount)) {
+      log("数值修改无效", field, amount);
+      return;
+    }
+    rec[field] = amount >= 0 ? current + amount : Math.max(0, current + amount);
+    this.SaveData();
+    if (field === "gold") {
+      const bus = EventManager.Instance;
+      bus.dispatchEvent(GameEvent.addGold);
+      bus.dispatchEvent(GameEvent.goldChanged);
+    }
+  }
+
+  /** Sets one collection cell (callers pass the body part id) and saves, even when unchanged. */
+  modifyTuJianList(elementIndex: number, bodyIndex: number, value: number): void {
+    const row = this.localData.tuJianList?.[elementIndex];
+    if (!Array.isArray(row) || !Number.isInteger(bodyIndex) || bodyIndex < 0 || bodyIndex > 3) {
+      log("图鉴位置无效", elementIndex, bodyIndex);
+      return;
+    }
+    row[bodyIndex] = value;
+    this.SaveData();
+  }
+
+  /** A switch of the saved record; true while the record is not loaded. */
+  GetSwitch(field: "music" | "effect" | "vibrate"): boolean {
+    if (!this.userLoaded) return true;
+    return this.localData[field];
+  }
+
+  ToggleSwitch(field: "music" | "effect" | "vibrate"): void {
+    if (!this.userLoaded) return;
+    this.localData[field] = !this.GetSwitch(field);
+    this.SaveData();
+  }
+
+  /** The value stored under a key, parsed; null when absent, empty or unreadable. A fresh copy each call. */
+  getItem<K extends StoredKey>(key: K): StoredKeyValues[K] | null;
+  getItem(key: string): unknown;
+  getItem(key: string): unknown {
+    const text = storage().getItem(key);
+    if (text === null || text === "") return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      log("本地存储数据无法读取", key, text);
+      return null;
+    }
+  }
+
+  setItem<K extends StoredKey>(key: K, value: StoredKeyValues[K] | null): void;
+  setItem(key: string, value: unknown): void;
+  setItem(key: string, value: unknown): void {
+    storage().setItem(key, JSON.stringify(value ?? null));
+  }
+
+  /** Local date as "Y-M-D" without leading zeros. */
+  getDayStamp(): string {
+    const d = this.today();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  }
+
+  /** Today's record: the stored one when it carries today's stamp (merged over a fresh one), else fresh. */
+  DailyDataCheck(): void {
+    const stamp = this.getDayStamp();
+    const daily = freshDaily(stamp);
+    const stored = this.readDaily();
+    if (stored && stored.stamp === stamp) {
+      for (const field of Object.keys(daily) as DailyField[]) {
+        if (field === "stamp" || !Object.hasOwn(stored, field)) continue;
+        const n = finite(stored[field]);
+        if (n === undefined) log("每日数据字段无效", field, stored[field]);
+        else (daily[field] as number) = n;
+      }
+    }
+    this.DailyData = daily;
+    this.dailyLoaded = true;
+    this.writeDaily();
+  }
+
+  /** Changes one field of today's record and writes it; a counter's +1 raises "showAroundRPt". */
+  DailyUpdate(code: string, mode?: number): void {
+    if (!this.dailyLoaded) return;
+    const d = this.DailyData;
+    switch (code) {
+      case "isSign":
+        d.isSign = 1;
+        break;
+      case "videoShareTimes":
+        d.videoShareTimes -= 1;
+        break;
+      case "supplyTimes":
+        d.supplyTimes += 1;
+        break;
+      case "freeZhuanPan":
+        d.freeZhuanPan -= 1;
+        break;
+      default:
+        if (COUNTER_CODES.has(code)) {
+          const field = code as "killEnemy" | "passCityNum" | "strengthNum";
+          if (mode === -1) {
+            d[field] = -1;
+          } else {
+            d[field] += 1;
+            EventManager.Instance.dispatchEvent(GameEvent.showAroundRPt);
+          }
+        }
+    }
+    this.writeDaily();
+  }
+
+  DailyKey<K extends DailyField>(field: K): DailyRecord[K] {
+    return this.DailyData[field];
+  }
+
+  /** The strengthening rows of one (type, part) group, in file order. */
+  getJsonDataByType(type: number, part: number): StrengthenRecord[] {
+    const rows = ResManager.Instance?.strengthenData ?? [];
+    return rows.filter((r) => Number(r.type) === Number(type) && Number(r.part) === Number(part));
+  }
+
+  /** The last enemy row with that id, or null. */
+  getJsonDataByEnemyId(id: number | string): EnemyBaseRecord | null {
+    const rows = ResManager.Instance?.enemyBaseData ?? [];
+    let found: EnemyBaseRecord | null = null;
+    for (const r of rows) if (Number(r.id) === Number(id)) found = r;
+    return found;
+  }
+
+  private readUserData(): Record<string, unknown> {
+    const text = storage().getItem(USER_DATA_KEY);
+    if (text === null || text === "") return {};
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (isPlainObject(parsed)) return parsed;
+    // Keep what could not be read so a broken save can still be recovered by hand.
+    log("本地数据无法读取，已另存", USER_DATA_CORRUPT_KEY);
+    storage().setItem(USER_DATA_CORRUPT_KEY, text);
+    return {};
+  }
+
+  private repairUserField(field: UserField, value: unknown): unknown {
+    const fallback = (): unknown => {
+      log("本地数据字段无效，使用默认值", field, JSON.stringify(value) ?? String(value));
+      return userDefault(field);
+    };
+    switch (field) {
+      case "music":
+      case "effect":
+      case "vibrate":
+        if (typeof value === "boolean") return value;
+        if (value === "true" || value === "false") return value === "true";
+        return fallback();
+      case "gold":
+      case "ticket": {
+        const n = finite(value);
+        return n === undefined ? fallback() : Math.max(0, Math.floor(n));
+      }
+      case "myPartList": {
+        if (!Array.isArray(value)) return fallback();
+        const ids = value
+          .map(finite)
+          .filter((n): n is number => n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5);
+        // Element 1 is owned from the start, so an emptied list cannot be right.
+        if (ids.length === 0) return fallback();
+        if (ids.length !== value.length) log("本地数据字段已修正", field, JSON.stringify(value));
+        return [...new Set(ids)];
+      }
+      case "tuJianList": {
+        if (!Array.isArray(value)) return fallback();
+        const rows = [0, 1, 2, 3, 4].map((e) => {
+          const row: unknown[] = Array.isArray(value[e]) ? value[e] : [];
+          return [0, 1, 2, 3].map((b) => finite(row[b]) ?? 0);
+        });
+        if (JSON.stringify(rows) !== JSON.stringify(value))
+          log("本地数据字段已修正", field, JSON.stringify(value));
+        return rows;
+      }
+    }
+  }
+
+  private readDaily(): Record<string, unknown> | null {
+    const text = storage().getItem(DAILY_KEY);
+    if (text === null || text === "") return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (isPlainObject(parsed)) return parsed;
+    } catch {
+      // falls through to the log line
+    }
+    log("每日数据无法读取，重新开始", text);
+    return null;
+  }
+
+  private writeDaily(): void {
+    storage().setItem(DAILY_KEY, JSON.stringify(this.DailyData));
   }
 }

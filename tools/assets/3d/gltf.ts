@@ -1,0 +1,293 @@
+import {
+  type Animation,
+  Document,
+  Extension,
+  type Material,
+  type Node,
+  NodeIO,
+  type Scene,
+  type WriterContext,
+} from "@gltf-transform/core";
+import { type Part, quatFromEuler, triangleCount, type Vec3 } from "./mesh";
+
+/** Authoring description of a material; colours are sRGB "#rrggbb" texts. */
+export interface MatDef {
+  color: string;
+  /** Opacity; below 1 makes the material blend. */
+  alpha?: number;
+  emissive?: string;
+  emissiveIntensity?: number;
+  metal?: number;
+  rough?: number;
+  unlit?: boolean;
+  /** Additive glow, no depth writes: flashes, slashes, beams. */
+  additive?: boolean;
+  doubleSided?: boolean;
+}
+
+export interface NodeOpts {
+  parent?: Node;
+  t?: Vec3;
+  /** Euler degrees (XYZ) or a quaternion. */
+  r?: Vec3 | [number, number, number, number];
+  s?: number | Vec3;
+  parts?: Part[];
+  extras?: Record<string, unknown>;
+}
+
+export type TrackPath = "translation" | "rotation" | "scale";
+
+/** One animated property of one node: `values` are vec3 (rotation: Euler degrees). */
+export interface Track {
+  node: Node;
+  path: TrackPath;
+  times: number[];
+  values: Vec3[];
+  step?: boolean;
+}
+
+export interface ClipEvent {
+  time: number;
+  method: string;
+  params: (number | string)[];
+}
+
+export interface ClipOpts {
+  events?: ClipEvent[];
+  loop?: boolean;
+  autoPlay?: boolean;
+  animator?: string;
+}
+
+export interface LightDef {
+  type: "directional" | "point" | "spot";
+  color: string;
+  intensity: number;
+  range?: number;
+}
+
+/** Writes KHR_lights_punctual for the lights registered on nodes (the core library only carries the name). */
+class LightsExtension extends Extension {
+  static override readonly EXTENSION_NAME = "KHR_lights_punctual";
+  override readonly extensionName = "KHR_lights_punctual";
+  readonly lights = new Map<Node, LightDef>();
+
+  override read(): this {
+    return this;
+  }
+
+  override write(context: WriterContext): this {
+    if (this.lights.size === 0) return this;
+    const json = context.jsonDoc.json;
+    const defs: unknown[] = [];
+    for (const [node, def] of this.lights) {
+      const index = context.nodeIndexMap.get(node);
+      if (index === undefined) continue;
+      const light: Record<string, unknown> = {
+        type: def.type,
+        color: linear(def.color),
+        intensity: def.intensity,
+      };
+      if (def.range !== undefined) light.range = def.range;
+      if (def.type === "spot") light.spot = { innerConeAngle: 0, outerConeAngle: Math.PI / 4 };
+      const nodeDef = json.nodes![index];
+      nodeDef.extensions = { ...(nodeDef.extensions ?? {}), KHR_lights_punctual: { light: defs.length } };
+      defs.push(light);
+    }
+    json.extensions = { ...(json.extensions ?? {}), KHR_lights_punctual: { lights: defs } };
+    return this;
+  }
+}
+
+/** "#rrggbb" (sRGB) to linear RGB, as glTF colour factors are linear. */
+export function linear(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const c = (v: number) => {
+    const s = v / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return [c((n >> 16) & 255), c((n >> 8) & 255), c(n & 255)];
+}
+
+const round = (v: number) => Math.round(v * 1e5) / 1e5;
+
+/**
+ * Builds one glTF document (a prefab or a scene) from named nodes, shapes, clips and lights,
+ * and writes it as binary glTF.
+ */
+export class GltfBuilder {
+  readonly doc = new Document();
+  private readonly buffer = this.doc.createBuffer();
+  private readonly materials = new Map<string, Material>();
+  private readonly lightsExt = this.doc.createExtension(LightsExtension);
+  private readonly scene: Scene = this.doc.createScene("Scene");
+  private readonly names = new Set<string>();
+  /** Triangles and materials actually used, for the budget checks. */
+  triangles = 0;
+  readonly usedMaterials = new Set<string>();
+
+  constructor(private readonly matDefs: Record<string, MatDef>) {}
+
+  node(name: string, opts: NodeOpts = {}): Node {
+    if (this.names.has(name)) throw new Error(`duplicate node name ${name}`);
+    this.names.add(name);
+    const node = this.doc.createNode(name);
+    if (opts.t) node.setTranslation(opts.t.map(round) as Vec3);
+    if (opts.r) {
+      const q = opts.r.length === 4 ? opts.r : quatFromEuler(opts.r);
+      node.setRotation(q.map(round) as [number, number, number, number]);
+    }
+    if (opts.s !== undefined) {
+      const s = typeof opts.s === "number" ? ([opts.s, opts.s, opts.s] as Vec3) : opts.s;
+      node.setScale(s.map(round) as Vec3);
+    }
+    if (opts.parts && opts.parts.length > 0) node.setMesh(this.mesh(name, opts.parts));
+    if (opts.extras) node.setExtras(opts.extras);
+    if (opts.parent) opts.parent.addChild(node);
+    else this.scene.addChild(node);
+    return node;
+  }
+
+  /** A perspective camera on `node`, looking down the node's local −Z. */
+  camera(node: Node, yfovDeg: number, near = 0.3, far = 400): void {
+    const cam = this.doc
+      .createCamera(node.getName())
+      .setType("perspective")
+      .setYFov((yfovDeg * Math.PI) / 180)
+      .setAspectRatio(720 / 1600)
+      .setZNear(near)
+      .setZFar(far);
+    node.setCamera(cam);
+  }
+
+  light(node: Node, def: LightDef): void {
+    this.lightsExt.lights.set(node, def);
+  }
+
+  sceneExtras(extras: Record<string, unknown>): void {
+    this.scene.setExtras(extras);
+  }
+
+  clip(name: string, tracks: Track[], opts: ClipOpts = {}): Animation {
+    const anim = this.doc.createAnimation(name);
+    for (const tr of tracks) {
+      const input = this.doc
+        .createAccessor()
+        .setType("SCALAR")
+        .setArray(new Float32Array(tr.times))
+        .setBuffer(this.buffer);
+      const flat: number[] = [];
+      for (const v of tr.values) {
+        if (tr.path === "rotation") flat.push(...quatFromEuler(v));
+        else flat.push(...v);
+      }
+      const output = this.doc
+        .createAccessor()
+        .setType(tr.path === "rotation" ? "VEC4" : "VEC3")
+        .setArray(new Float32Array(flat.map(round)))
+        .setBuffer(this.buffer);
+      const sampler = this.doc
+        .createAnimationSampler()
+        .setInput(input)
+        .setOutput(output)
+        .setInterpolation(tr.step ? "STEP" : "LINEAR");
+      const channel = this.doc
+        .createAnimationChannel()
+        .setTargetNode(tr.node)
+        .setTargetPath(tr.path)
+        .setSampler(sampler);
+      anim.addSampler(sampler).addChannel(channel);
+    }
+    const extras: Record<string, unknown> = {};
+    if (opts.events && opts.events.length > 0) extras.events = opts.events;
+    if (opts.loop !== undefined) extras.loop = opts.loop;
+    if (opts.autoPlay) extras.autoPlay = true;
+    if (opts.animator) extras.animator = opts.animator;
+    if (Object.keys(extras).length > 0) anim.setExtras(extras);
+    return anim;
+  }
+
+  async write(): Promise<Uint8Array> {
+    return new NodeIO().registerExtensions([LightsExtension]).writeBinary(this.doc);
+  }
+
+  private material(key: string): Material {
+    const found = this.materials.get(key);
+    if (found) return found;
+    const def = this.matDefs[key];
+    if (!def) throw new Error(`unknown material ${key}`);
+    const alpha = def.alpha ?? 1;
+    const m = this.doc
+      .createMaterial(key)
+      .setBaseColorFactor([...linear(def.color), alpha])
+      .setMetallicFactor(def.metal ?? 0)
+      .setRoughnessFactor(def.rough ?? 0.7)
+      .setDoubleSided(def.doubleSided ?? false);
+    if (alpha < 1 || def.additive) m.setAlphaMode("BLEND");
+    if (def.emissive) m.setEmissiveFactor(linear(def.emissive));
+    const extras: Record<string, unknown> = {};
+    if (def.unlit) extras.unlit = true;
+    if (def.additive) extras.additive = true;
+    if (def.emissive && def.emissiveIntensity) {
+      extras.emissive = def.emissive;
+      extras.emissiveIntensity = def.emissiveIntensity;
+    }
+    if (def.doubleSided) extras.doubleSided = true;
+    if (alpha < 1) {
+      extras.transparent = true;
+      extras.opacity = alpha;
+    }
+    if (Object.keys(extras).length > 0) m.setExtras(extras);
+    this.materials.set(key, m);
+    this.usedMaterials.add(key);
+    return m;
+  }
+
+  private mesh(name: string, parts: Part[]) {
+    const mesh = this.doc.createMesh(name);
+    const byMat = new Map<string, Part[]>();
+    for (const p of parts) {
+      const list = byMat.get(p.mat) ?? [];
+      list.push(p);
+      byMat.set(p.mat, list);
+    }
+    for (const [mat, list] of byMat) {
+      const pos: number[] = [];
+      const nor: number[] = [];
+      const idx: number[] = [];
+      for (const { geo } of list) {
+        const base = pos.length / 3;
+        const p = geo.getAttribute("position");
+        const n = geo.getAttribute("normal");
+        for (let i = 0; i < p.count; i++) {
+          pos.push(round(p.getX(i)), round(p.getY(i)), round(p.getZ(i)));
+          nor.push(round(n.getX(i)), round(n.getY(i)), round(n.getZ(i)));
+        }
+        const index = geo.getIndex();
+        if (index) for (let i = 0; i < index.count; i++) idx.push(base + index.getX(i));
+        else for (let i = 0; i < p.count; i++) idx.push(base + i);
+        this.triangles += triangleCount(geo);
+      }
+      const prim = this.doc
+        .createPrimitive()
+        .setAttribute(
+          "POSITION",
+          this.doc.createAccessor().setType("VEC3").setArray(new Float32Array(pos)).setBuffer(this.buffer),
+        )
+        .setAttribute(
+          "NORMAL",
+          this.doc.createAccessor().setType("VEC3").setArray(new Float32Array(nor)).setBuffer(this.buffer),
+        )
+        .setIndices(
+          this.doc
+            .createAccessor()
+            .setType("SCALAR")
+            .setArray(pos.length / 3 > 65535 ? new Uint32Array(idx) : new Uint16Array(idx))
+            .setBuffer(this.buffer),
+        )
+        .setMaterial(this.material(mat));
+      mesh.addPrimitive(prim);
+    }
+    return mesh;
+  }
+}

@@ -1,0 +1,127 @@
+import {
+  BoxGeometry,
+  type BufferGeometry,
+  CapsuleGeometry,
+  ConeGeometry,
+  CylinderGeometry,
+  DodecahedronGeometry,
+  Euler,
+  ExtrudeGeometry,
+  IcosahedronGeometry,
+  LatheGeometry,
+  Matrix4,
+  OctahedronGeometry,
+  PlaneGeometry,
+  Quaternion,
+  RingGeometry,
+  Shape,
+  SphereGeometry,
+  TetrahedronGeometry,
+  TorusGeometry,
+  Vector2,
+  Vector3,
+} from "three";
+
+/** Geometry helpers over three.js primitives; every shape is placed by an optional transform. */
+
+export type Vec3 = [number, number, number];
+
+export interface Placement {
+  /** Translation in the owning node's space. */
+  at?: Vec3;
+  /** Euler angles in degrees, XYZ order. */
+  rot?: Vec3;
+  /** Uniform or per-axis scale. */
+  scale?: number | Vec3;
+}
+
+/** One shape of a node's mesh, drawn with the material named by `mat`. */
+export interface Part {
+  mat: string;
+  geo: BufferGeometry;
+}
+
+const DEG = Math.PI / 180;
+
+export function quatFromEuler(deg: Vec3): [number, number, number, number] {
+  const q = new Quaternion().setFromEuler(new Euler(deg[0] * DEG, deg[1] * DEG, deg[2] * DEG, "XYZ"));
+  return [q.x, q.y, q.z, q.w];
+}
+
+function place(geo: BufferGeometry, p: Placement = {}): BufferGeometry {
+  const s =
+    p.scale === undefined ? [1, 1, 1] : typeof p.scale === "number" ? [p.scale, p.scale, p.scale] : p.scale;
+  const r = p.rot ?? [0, 0, 0];
+  const m = new Matrix4().compose(
+    new Vector3(...(p.at ?? [0, 0, 0])),
+    new Quaternion().setFromEuler(new Euler(r[0] * DEG, r[1] * DEG, r[2] * DEG, "XYZ")),
+    new Vector3(s[0], s[1], s[2]),
+  );
+  geo.applyMatrix4(m);
+  geo.deleteAttribute("uv");
+  if (!geo.getAttribute("normal")) geo.computeVertexNormals();
+  return geo;
+}
+
+export const box = (size: Vec3, p?: Placement) => place(new BoxGeometry(size[0], size[1], size[2]), p);
+
+export const cylinder = (rTop: number, rBottom: number, h: number, p?: Placement, seg = 10) =>
+  place(new CylinderGeometry(rTop, rBottom, h, seg), p);
+
+export const sphere = (r: number, p?: Placement, wSeg = 12, hSeg = 8) =>
+  place(new SphereGeometry(r, wSeg, hSeg), p);
+
+/** A capsule along local Y; `len` is the straight middle part. */
+export const capsule = (r: number, len: number, p?: Placement, seg = 8) =>
+  place(new CapsuleGeometry(r, len, 3, seg), p);
+
+export const cone = (r: number, h: number, p?: Placement, seg = 10) => place(new ConeGeometry(r, h, seg), p);
+
+/** A torus lying in the XZ plane (around Y). */
+export const torus = (radius: number, tube: number, p?: Placement, tubeSeg = 6, seg = 20) => {
+  const g = new TorusGeometry(radius, tube, tubeSeg, seg);
+  g.rotateX(Math.PI / 2);
+  return place(g, p);
+};
+
+/** A flat annulus in the XZ plane facing +Y. */
+export const ring = (inner: number, outer: number, p?: Placement, seg = 24) => {
+  const g = new RingGeometry(inner, outer, seg);
+  g.rotateX(-Math.PI / 2);
+  return place(g, p);
+};
+
+/** A flat rectangle in the XZ plane facing +Y. */
+export const plane = (w: number, d: number, p?: Placement) => {
+  const g = new PlaneGeometry(w, d);
+  g.rotateX(-Math.PI / 2);
+  return place(g, p);
+};
+
+export const octa = (r: number, p?: Placement) => place(new OctahedronGeometry(r), p);
+export const tetra = (r: number, p?: Placement) => place(new TetrahedronGeometry(r), p);
+export const icosa = (r: number, p?: Placement, detail = 0) => place(new IcosahedronGeometry(r, detail), p);
+export const dodeca = (r: number, p?: Placement) => place(new DodecahedronGeometry(r), p);
+
+/** A flat outline (x, y) extruded along +Z by `depth`, centred on z. */
+export const extrude = (outline: [number, number][], depth: number, p?: Placement) => {
+  const shape = new Shape(outline.map(([x, y]) => new Vector2(x, y)));
+  const g = new ExtrudeGeometry(shape, { depth, bevelEnabled: false, curveSegments: 4 });
+  g.translate(0, 0, -depth / 2);
+  return place(g, p);
+};
+
+/** A solid of revolution around Y from (radius, height) points. */
+export const lathe = (profile: [number, number][], p?: Placement, seg = 12) =>
+  place(
+    new LatheGeometry(
+      profile.map(([x, y]) => new Vector2(x, y)),
+      seg,
+    ),
+    p,
+  );
+
+export function triangleCount(geo: BufferGeometry): number {
+  const index = geo.getIndex();
+  return (index ? index.count : geo.getAttribute("position").count) / 3;
+}

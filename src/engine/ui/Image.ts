@@ -1,0 +1,91 @@
+import { pictureSize, skinUrl } from "./skin";
+import { Dirty, UINode } from "./UINode";
+
+/**
+ * A picture. Without an explicit size it takes the picture's natural size once known.
+ * `sizeGrid` ("top,right,bottom,left") stretches it as a nine-slice.
+ */
+export class Image extends UINode {
+  private _skin = "";
+  private _sizeGrid = "";
+
+  constructor(skin?: string) {
+    super();
+    if (skin) this.skin = skin;
+  }
+
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(v: string) {
+    const s = v ?? "";
+    if (s === this._skin) return;
+    this._skin = s;
+    this._markContent();
+    if (s) {
+      const url = skinUrl(s);
+      pictureSize(url, (w, h) => {
+        if (this._skin !== s) return;
+        this._naturalSize(w, h);
+      });
+    }
+  }
+
+  get sizeGrid(): string {
+    return this._sizeGrid;
+  }
+  set sizeGrid(v: string) {
+    if (v === this._sizeGrid) return;
+    this._sizeGrid = v ?? "";
+    this._markContent();
+  }
+
+  /** @internal Sets the size from the picture unless given explicitly. */
+  protected _naturalSize(w: number, h: number): void {
+    if (!this._widthSet) {
+      this._width = w;
+      this._markSize();
+    }
+    if (!this._heightSet) {
+      this._height = h;
+      this._markSize();
+    }
+  }
+
+  protected _markContent(): void {
+    this._queue(Dirty.Content);
+  }
+
+  protected _markSize(): void {
+    this._queue(Dirty.Size | Dirty.Transform);
+  }
+
+  protected override _flushContent(d: number): void {
+    if (d & Dirty.Content) this._writeSkin();
+  }
+
+  protected _writeSkin(): void {
+    const s = this.element.style;
+    const url = skinUrl(this._skin);
+    const grid = this._sizeGrid ? this._sizeGrid.split(",").map((n) => Number(n) || 0) : null;
+    if (!url) {
+      s.backgroundImage = "";
+      s.borderImage = "";
+      s.borderWidth = "";
+      return;
+    }
+    if (grid && grid.length >= 4) {
+      const [t, r, b, l] = grid;
+      s.backgroundImage = "";
+      s.borderStyle = "solid";
+      s.borderWidth = `${t}px ${r}px ${b}px ${l}px`;
+      s.borderImage = `url("${url}") ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`;
+    } else {
+      s.borderImage = "";
+      s.borderWidth = "";
+      s.backgroundImage = `url("${url}")`;
+      s.backgroundSize = "100% 100%";
+      s.backgroundRepeat = "no-repeat";
+    }
+  }
+}

@@ -186,20 +186,20 @@ export function mapEntryOfPage(page: number): 0 | 1 | 2 {
 }
 
 /** Waves in a compact form: "Enemy1_2*4 Enemy2_2*3" is four then three rows. */
-type WaveSpec = string;
+type WavePlan = string;
 
-const AS_LEVEL_1: WaveSpec[] = ["Enemy2_2*3 Enemy1_2*3", "Enemy2_2*3 Enemy1_2*4", "Enemy2_2*4 Enemy1_2*4"];
-const STRONG5: WaveSpec[] = ["Enemy5*3", "Enemy5*3", "Enemy5*3"];
-const STRONG6: WaveSpec[] = ["Enemy6*3", "Enemy6*3", "Enemy6*3"];
-const RISE1: WaveSpec[] = ["Enemy1*6", "Enemy1*7", "Enemy1*8"];
-const RISE2: WaveSpec[] = ["Enemy2*6", "Enemy2*7", "Enemy2*8"];
+const AS_LEVEL_1: WavePlan[] = ["Enemy2_2*3 Enemy1_2*3", "Enemy2_2*3 Enemy1_2*4", "Enemy2_2*4 Enemy1_2*4"];
+const STRONG5: WavePlan[] = ["Enemy5*3", "Enemy5*3", "Enemy5*3"];
+const STRONG6: WavePlan[] = ["Enemy6*3", "Enemy6*3", "Enemy6*3"];
+const RISE1: WavePlan[] = ["Enemy1*6", "Enemy1*7", "Enemy1*8"];
+const RISE2: WavePlan[] = ["Enemy2*6", "Enemy2*7", "Enemy2*8"];
 
 /**
  * City levels 1..50. Levels 1..25 keep the shipped counts (level 9 with its nine-row third
  * wave); 26..50 raise the pressure by more waves, wider mixes and more strong enemies, and the
  * tens end in a boss wave. See docs/levels.md.
  */
-const CITY_WAVES: WaveSpec[][] = [
+const CITY_WAVES: WavePlan[][] = [
   /* 1 */ AS_LEVEL_1,
   /* 2 */ ["Enemy2_2*4 Enemy1_2*4", "Enemy2_2*3 Enemy1_2*4", "Enemy2_2*3 Enemy1_2*3"],
   /* 3 */ AS_LEVEL_1,
@@ -331,7 +331,7 @@ const CITY_WAVES: WaveSpec[][] = [
   ],
 ];
 
-const LAB_WAVES: WaveSpec[][] = [
+const LAB_WAVES: WavePlan[][] = [
   ["Enemy1*4 Enemy2*2", "Enemy1*4 Enemy2*3"],
   ["Enemy1*4 Enemy2*3", "Enemy1*3 Enemy2*4"],
   ["Enemy1*5 Enemy2*1", "Enemy1*3 Enemy2*4"],
@@ -339,9 +339,9 @@ const LAB_WAVES: WaveSpec[][] = [
   ["Enemy1*3 Enemy2*4", "Enemy1*3 Enemy2*4"],
 ];
 
-export function parseWave(spec: WaveSpec): EnemyKindId[] {
+export function parseWave(plan: WavePlan): EnemyKindId[] {
   const ids: EnemyKindId[] = [];
-  for (const part of spec.split(" ")) {
+  for (const part of plan.split(" ")) {
     const [id, count] = part.split("*");
     for (let i = 0; i < Number(count); i++) ids.push(id as EnemyKindId);
   }
@@ -430,15 +430,15 @@ function cityHeight(level: number, wave: number, isBoss: boolean): number {
 }
 
 export function cityLevels(): LevelRecord[] {
-  return CITY_WAVES.map((waveSpecs, li) => {
+  return CITY_WAVES.map((wavePlans, li) => {
     const level = li + 1;
     const entry = mapEntryOfPage(Math.ceil(level / 10));
     const map = MAP_RECTS[entry];
     const rand = mulberry32(1000 + level);
-    const ordinary = waveSpecs.filter((s) => !s.startsWith("Boss")).length;
+    const ordinary = wavePlans.filter((s) => !s.startsWith("Boss")).length;
     return {
-      waves: waveSpecs.map((spec, wi) => {
-        const ids = parseWave(spec);
+      waves: wavePlans.map((plan, wi) => {
+        const ids = parseWave(plan);
         const isBoss = ids[0].startsWith("Boss");
         let box: Box;
         if (entry === 1) {
@@ -471,12 +471,12 @@ export function labLevels(): LevelRecord[] {
   // The blocked strip from stored x 21.268 covers the whole lab z range, so the lab spawns
   // stop short of it.
   const box: Box = [LAB_BOUNDS[0], 20.2, LAB_BOUNDS[2], LAB_BOUNDS[3]];
-  return LAB_WAVES.map((waveSpecs, li) => {
+  return LAB_WAVES.map((wavePlans, li) => {
     const rand = mulberry32(2000 + li);
     const angle = li < 2 ? 180 : 181.999;
     return {
-      waves: waveSpecs.map((spec) => {
-        const ids = parseWave(spec);
+      waves: wavePlans.map((plan) => {
+        const ids = parseWave(plan);
         return rows(ids, placeWave(ids, map, box, rand), 0, angle);
       }),
     };

@@ -30,7 +30,7 @@ export const BONES = [
   "ShinR",
   "FootR",
 ] as const;
-export type Bone = (typeof BONES)[number] | "WingL" | "WingR";
+export type Bone = (typeof BONES)[number] | "WingL" | "WingR" | "Body";
 
 export interface Dims {
   /** Hip joint height. */

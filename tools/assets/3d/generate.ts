@@ -1,5 +1,6 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { buildFoes } from "./foes";
 import { type BuiltAsset, buildHeroes } from "./heroes";
 
 /** Budgets per asset kind (triangles, materials). */
@@ -7,7 +8,7 @@ export const BUDGET = { actorTriangles: 4000, actorMaterials: 8, sceneTriangles:
 
 /** Builds every 3D asset in a fixed order; nothing is written. */
 export async function buildAll(): Promise<BuiltAsset[]> {
-  return [...(await buildHeroes())];
+  return [...(await buildHeroes()), ...(await buildFoes())];
 }
 
 /**

@@ -1,0 +1,475 @@
+import { battleMusic, homeMusic } from "./music";
+import { encodeOggVorbis } from "./ogg";
+import {
+  addBandNoise,
+  addNoise,
+  addTone,
+  decay,
+  finish,
+  midiHz,
+  RATE,
+  rng,
+  seconds,
+  type Tone,
+} from "./synth";
+
+/**
+ * The nine guide lines, in order: each voice chime follows the rhythm of its line (one blip per
+ * syllable, pauses at punctuation), so it lasts about as long as the line takes to read aloud.
+ */
+export const GUIDE_LINES = [
+  "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
+  "选择你想要变异的部位",
+  "再选择需要融合的元素",
+  "让我们看看变异结果吧！",
+  "经过了实验室的考验，才能投入实战哦",
+  "Nice！考验通过，我们拥有了第一名超能力战士！",
+  "让这位超能力战士，保卫城市吧！",
+  "以后有了更多的超能力战士，可以在这里切换出场的战士哦！",
+  "现在，就让我们直接开始吧！",
+];
+
+type Maker = (r: () => number) => Float32Array;
+
+const buf = (s: number) => new Float32Array(seconds(s));
+const env = (a: number, d: number, s: number, r: number) => ({ a, d, s, r });
+const tone = (out: Float32Array, atS: number, t: Tone) => addTone(out, seconds(atS), t);
+
+/** A falling sine thump, the body of every impact. */
+function thump(out: Float32Array, atS: number, from: number, to: number, len: number, gain: number): void {
+  tone(out, atS, {
+    wave: "sine",
+    freq: (t) => to + (from - to) * Math.exp(-t * 25),
+    len,
+    env: env(0.002, len * 0.6, 0.3, len * 0.5),
+    gain,
+  });
+}
+
+/** A swish: band noise sweeping from `from` to `to` Hz. */
+function swish(
+  out: Float32Array,
+  r: () => number,
+  atS: number,
+  len: number,
+  from: number,
+  to: number,
+  gain: number,
+) {
+  addBandNoise(
+    out,
+    seconds(atS),
+    len,
+    r,
+    (t) => from + ((to - from) * t) / len,
+    (t) => gain * Math.sin((Math.PI * t) / len),
+  );
+}
+
+/** An electric crackle: a saw whose pitch jumps at random every few milliseconds. */
+function zap(out: Float32Array, r: () => number, atS: number, len: number, base: number, gain: number) {
+  const steps = Math.ceil(len / 0.012);
+  for (let i = 0; i < steps; i++) {
+    const f = base * (0.6 + r() * 1.2);
+    tone(out, atS + i * 0.012, {
+      wave: "saw",
+      freq: f,
+      len: 0.012,
+      env: env(0.001, 0.005, 0.8, 0.004),
+      gain: gain * (1 - i / steps) * (0.5 + r() * 0.5),
+    });
+  }
+  addNoise(
+    out,
+    seconds(atS),
+    len,
+    r,
+    () => 6000,
+    (t) => gain * 0.6 * (1 - t / len),
+  );
+}
+
+/** A bright bell: a few inharmonic partials with a long decay. */
+function bell(out: Float32Array, atS: number, pitch: number, len: number, gain: number) {
+  const f = midiHz(pitch);
+  for (const [ratio, g] of [
+    [1, 1],
+    [2.0, 0.4],
+    [3.01, 0.2],
+    [4.2, 0.1],
+  ]) {
+    tone(out, atS, {
+      wave: "sine",
+      freq: f * ratio,
+      len: 0.02,
+      env: env(0.002, 0.02, 1, len / ratio),
+      gain: gain * g,
+    });
+  }
+}
+
+/** Vowel formants (F1, F2) in Hz for the voice chimes. */
+const VOWELS: [number, number][] = [
+  [800, 1200],
+  [400, 2200],
+  [300, 2500],
+  [500, 900],
+  [350, 800],
+  [600, 1700],
+];
+
+/**
+ * A voice-like chime for one guide line: each syllable is an additive voiced tone whose harmonics
+ * are shaped by a vowel's formants, with a gentle melodic contour; punctuation leaves a pause.
+ */
+function voice(line: string, seed: number): Float32Array {
+  const r = rng(seed);
+  const units: ("syl" | "pause")[] = [];
+  for (const word of line.match(/[A-Za-z]+|./gu) ?? []) {
+    if (/[，。！？,.!?、]/u.test(word)) units.push("pause");
+    else if (/^[A-Za-z]+$/.test(word)) for (let i = 0; i < Math.ceil(word.length / 2); i++) units.push("syl");
+    else units.push("syl");
+  }
+  const syl = 0.16;
+  const pause = 0.22;
+  const len = units.reduce((n, u) => n + (u === "syl" ? syl : pause), 0.35);
+  const out = buf(len);
+  bell(out, 0, 84, 0.5, 0.12);
+  let t0 = 0.08;
+  let idx = 0;
+  for (const u of units) {
+    if (u === "pause") {
+      t0 += pause;
+      continue;
+    }
+    const [f1, f2] = VOWELS[Math.floor(r() * VOWELS.length)];
+    const base = 250 * 2 ** ((Math.sin(idx * 0.9) * 2 + (r() - 0.5) * 2) / 12);
+    const start = seconds(t0);
+    const n = seconds(syl * 0.92);
+    let phase = 0;
+    for (let i = 0; i < n && start + i < out.length; i++) {
+      const t = i / RATE;
+      const f0 = base * (1 - 0.08 * (t / syl));
+      phase += f0 / RATE;
+      const a = Math.min(1, t / 0.015) * Math.min(1, (syl * 0.92 - t) / 0.04);
+      let v = 0;
+      for (let k = 1; k * f0 < 4500; k++) {
+        const h = k * f0;
+        const w = Math.exp(-(((h - f1) / 180) ** 2)) + 0.6 * Math.exp(-(((h - f2) / 260) ** 2)) + 0.02;
+        v += Math.sin(2 * Math.PI * k * phase) * w;
+      }
+      out[start + i] += v * a * 0.12;
+    }
+    t0 += syl;
+    idx++;
+  }
+  return finish(out, 0.7);
+}
+
+/** Every sound of the game by file name (without folder and ".ogg"). */
+const EFFECTS: Record<string, Maker> = {
+  click: () => {
+    const o = buf(0.09);
+    tone(o, 0, {
+      wave: "sine",
+      freq: (t) => 1400 - 6000 * t,
+      len: 0.04,
+      env: env(0.001, 0.03, 0.3, 0.04),
+      gain: 0.8,
+    });
+    tone(o, 0, { wave: "triangle", freq: 2600, len: 0.01, env: env(0.001, 0.01, 0.2, 0.01), gain: 0.2 });
+    return finish(o, 0.7);
+  },
+  Compose: (r) => {
+    const o = buf(1.7);
+    [60, 64, 67, 72, 76, 79, 84].forEach((p, i) => {
+      bell(o, i * 0.08, p, 0.9, 0.25);
+    });
+    swish(o, r, 0, 0.8, 800, 5000, 0.5);
+    thump(o, 0.56, 180, 60, 0.25, 0.6);
+    for (let i = 0; i < 14; i++) bell(o, 0.6 + r() * 0.8, 88 + Math.floor(r() * 8), 0.3, 0.06);
+    return finish(o, 0.8);
+  },
+  win: () => {
+    const o = buf(1.8);
+    const fan: [number, number, number][] = [
+      [0, 0.12, 67],
+      [0.13, 0.12, 72],
+      [0.26, 0.12, 76],
+      [0.39, 0.6, 79],
+      [0.39, 0.6, 84],
+    ];
+    for (const [at, len, p] of fan) {
+      tone(o, at, { wave: "square", freq: midiHz(p), len, env: env(0.01, 0.1, 0.6, 0.3), gain: 0.15 });
+      tone(o, at, { wave: "triangle", freq: midiHz(p - 12), len, env: env(0.01, 0.1, 0.6, 0.3), gain: 0.15 });
+    }
+    for (const p of [72, 76, 79]) bell(o, 0.39, p + 12, 1.2, 0.1);
+    return finish(o, 0.8);
+  },
+  lose: () => {
+    const o = buf(1.8);
+    [67, 66, 65].forEach((p, i) => {
+      tone(o, i * 0.35, {
+        wave: "saw",
+        freq: midiHz(p - 12),
+        len: 0.28,
+        env: env(0.02, 0.1, 0.7, 0.08),
+        gain: 0.2,
+      });
+    });
+    tone(o, 1.05, {
+      wave: "saw",
+      freq: (t) => midiHz(52) * 2 ** (-t * 0.3),
+      len: 0.5,
+      env: env(0.02, 0.1, 0.7, 0.25),
+      gain: 0.2,
+      vibrato: [0.4, 6],
+    });
+    return finish(o, 0.75);
+  },
+  // The two move sounds loop while the hero moves, so they must start and end at rest.
+  run: (r) => {
+    const o = buf(0.5);
+    for (const at of [0.02, 0.27]) {
+      thump(o, at, 160, 70, 0.05, 0.6);
+      addNoise(o, seconds(at), 0.08, r, () => 2500, decay(0.02));
+    }
+    return finish(o, 0.6);
+  },
+  plumeBodyMove: (r) => {
+    const o = buf(0.6);
+    for (const at of [0, 0.3]) swish(o, r, at, 0.28, 600, 1800, 0.7);
+    return finish(o, 0.55);
+  },
+  fireHead: (r) => {
+    const o = buf(0.7);
+    addNoise(
+      o,
+      0,
+      0.65,
+      r,
+      (t) => 400 + 3000 * t,
+      (t) => Math.sin(Math.PI * Math.min(1, t / 0.65)) * 0.8,
+    );
+    for (let i = 0; i < 12; i++) addNoise(o, seconds(0.1 + r() * 0.5), 0.015, r, () => 8000, decay(0.004));
+    return finish(o, 0.8);
+  },
+  fireBody: (r) => {
+    const o = buf(0.8);
+    addNoise(o, 0, 0.75, r, (t) => 2500 * Math.exp(-t * 3) + 300, decay(0.25));
+    thump(o, 0, 120, 50, 0.2, 0.6);
+    for (let i = 0; i < 16; i++) addNoise(o, seconds(r() * 0.6), 0.012, r, () => 7000, decay(0.004));
+    return finish(o, 0.85);
+  },
+  fireHand: (r) => {
+    const o = buf(0.6);
+    swish(o, r, 0, 0.3, 300, 2500, 0.9);
+    addNoise(o, seconds(0.25), 0.3, r, () => 1800, decay(0.08));
+    thump(o, 0.25, 140, 60, 0.1, 0.5);
+    return finish(o, 0.85);
+  },
+  laser: (r) => {
+    const o = buf(0.6);
+    tone(o, 0, {
+      wave: "square",
+      freq: (t) => 1800 - 900 * t,
+      len: 0.45,
+      env: env(0.01, 0.1, 0.6, 0.12),
+      gain: 0.15,
+      vibrato: [0.6, 30],
+    });
+    tone(o, 0, {
+      wave: "sine",
+      freq: (t) => 3600 - 1500 * t,
+      len: 0.45,
+      env: env(0.01, 0.1, 0.5, 0.12),
+      gain: 0.2,
+    });
+    addNoise(
+      o,
+      0,
+      0.55,
+      r,
+      () => 7000,
+      (t) => 0.25 * (1 - t / 0.55),
+    );
+    return finish(o, 0.75);
+  },
+  iceBody: (r) => {
+    const o = buf(0.7);
+    thump(o, 0, 200, 80, 0.08, 0.5);
+    addNoise(o, 0, 0.3, r, () => 9000, decay(0.05));
+    for (let i = 0; i < 10; i++) bell(o, r() * 0.3, 90 + Math.floor(r() * 10), 0.25, 0.12);
+    return finish(o, 0.8);
+  },
+  iceHand: (r) => {
+    const o = buf(0.45);
+    tone(o, 0, {
+      wave: "triangle",
+      freq: (t) => 2400 + 6000 * t,
+      len: 0.1,
+      env: env(0.002, 0.05, 0.5, 0.05),
+      gain: 0.4,
+    });
+    addNoise(o, seconds(0.12), 0.15, r, () => 9000, decay(0.03));
+    bell(o, 0.12, 96, 0.3, 0.2);
+    return finish(o, 0.75);
+  },
+  iceFeet: (r) => {
+    const o = buf(0.8);
+    thump(o, 0, 150, 45, 0.2, 0.8);
+    addNoise(o, 0, 0.2, r, () => 5000, decay(0.04));
+    for (const p of [91, 95, 98]) bell(o, 0.06, p, 0.6, 0.12);
+    return finish(o, 0.8);
+  },
+  lightHand: (r) => {
+    const o = buf(0.45);
+    zap(o, r, 0, 0.35, 700, 0.35);
+    return finish(o, 0.8);
+  },
+  lightFeet: (r) => {
+    const o = buf(1.0);
+    addNoise(o, 0, 0.08, r, () => 10000, decay(0.02));
+    zap(o, r, 0, 0.18, 1200, 0.3);
+    addNoise(o, seconds(0.04), 0.9, r, () => 250, decay(0.3));
+    thump(o, 0.02, 90, 35, 0.3, 0.5);
+    return finish(o, 0.85);
+  },
+  lightBody: (r) => {
+    const o = buf(0.25);
+    zap(o, r, 0, 0.2, 1100, 0.3);
+    return finish(o, 0.7);
+  },
+  landHead: (r) => {
+    const o = buf(0.7);
+    addNoise(
+      o,
+      0,
+      0.65,
+      r,
+      () => 350,
+      (t) => Math.sin(Math.PI * Math.min(1, t / 0.65)),
+    );
+    for (let i = 0; i < 8; i++) addNoise(o, seconds(r() * 0.5), 0.03, r, () => 2000, decay(0.01));
+    return finish(o, 0.85);
+  },
+  landHand: (r) => {
+    const o = buf(0.55);
+    thump(o, 0, 130, 55, 0.12, 0.7);
+    for (let i = 0; i < 10; i++)
+      addNoise(o, seconds(0.05 + r() * 0.35), 0.03, r, () => 1500 + r() * 1500, decay(0.01));
+    return finish(o, 0.85);
+  },
+  landFeet: (r) => {
+    const o = buf(0.75);
+    thump(o, 0, 110, 30, 0.35, 1);
+    addNoise(o, 0, 0.6, r, () => 400, decay(0.15));
+    return finish(o, 0.9);
+  },
+  plumeHead: (r) => {
+    const o = buf(0.6);
+    swish(o, r, 0, 0.55, 500, 3000, 1);
+    return finish(o, 0.75);
+  },
+  plumeShoot: (r) => {
+    const o = buf(0.35);
+    for (const at of [0, 0.06, 0.12]) swish(o, r, at, 0.16, 1500, 4000, 0.6);
+    return finish(o, 0.75);
+  },
+  fist0: (r) => {
+    const o = buf(0.3);
+    swish(o, r, 0, 0.08, 800, 2000, 0.4);
+    thump(o, 0.06, 170, 70, 0.08, 0.9);
+    addNoise(o, seconds(0.06), 0.05, r, () => 3000, decay(0.012));
+    return finish(o, 0.85);
+  },
+  fist1: (r) => {
+    const o = buf(0.35);
+    swish(o, r, 0, 0.1, 600, 1800, 0.4);
+    thump(o, 0.08, 140, 50, 0.12, 1);
+    addNoise(o, seconds(0.08), 0.07, r, () => 2500, decay(0.015));
+    return finish(o, 0.9);
+  },
+  feet0: (r) => {
+    const o = buf(0.35);
+    swish(o, r, 0, 0.14, 500, 2500, 0.7);
+    thump(o, 0.12, 150, 60, 0.08, 0.7);
+    return finish(o, 0.85);
+  },
+  feet1: (r) => {
+    const o = buf(0.4);
+    swish(o, r, 0, 0.18, 400, 3000, 0.7);
+    thump(o, 0.16, 120, 45, 0.12, 0.9);
+    return finish(o, 0.9);
+  },
+  strongEnemyAtk: (r) => {
+    const o = buf(0.6);
+    thump(o, 0, 100, 35, 0.25, 1);
+    addNoise(o, 0, 0.4, r, () => 1200, decay(0.08));
+    return finish(o, 0.9);
+  },
+  bossAtk: (r) => {
+    const o = buf(0.7);
+    swish(o, r, 0, 0.25, 300, 1500, 0.8);
+    thump(o, 0.2, 90, 30, 0.3, 1);
+    addNoise(o, seconds(0.2), 0.4, r, () => 900, decay(0.1));
+    return finish(o, 0.9);
+  },
+  bossSkill1: (r) => {
+    const o = buf(1.6);
+    addBandNoise(
+      o,
+      0,
+      1.55,
+      r,
+      (t) => 500 + 400 * Math.sin(2 * Math.PI * 6 * t),
+      (t) => Math.sin((Math.PI * t) / 1.55),
+    );
+    tone(o, 0, {
+      wave: "saw",
+      freq: (t) => 80 + 30 * Math.sin(2 * Math.PI * 6 * t),
+      len: 1.3,
+      env: env(0.2, 0.3, 0.5, 0.25),
+      gain: 0.08,
+    });
+    return finish(o, 0.8);
+  },
+  bossSkill2: (r) => {
+    const o = buf(1.1);
+    thump(o, 0, 80, 25, 0.5, 1);
+    addNoise(o, 0, 1.0, r, () => 300, decay(0.3));
+    for (let i = 0; i < 12; i++) addNoise(o, seconds(0.05 + r() * 0.6), 0.03, r, () => 2000, decay(0.01));
+    return finish(o, 0.95);
+  },
+};
+
+export interface SoundSpec {
+  name: string;
+  kind: "music" | "effect" | "voice";
+  make: () => Float32Array;
+}
+
+export const SOUNDS: SoundSpec[] = [
+  { name: "bgmInit", kind: "music", make: homeMusic },
+  { name: "bgmMain", kind: "music", make: battleMusic },
+  ...Object.entries(EFFECTS).map(([name, make], i) => ({
+    name,
+    kind: "effect" as const,
+    make: () => make(rng(1000 + i)),
+  })),
+  ...GUIDE_LINES.map((line, i) => ({
+    name: `guide${i + 1}`,
+    kind: "voice" as const,
+    make: () => voice(line, 500 + i),
+  })),
+];
+
+/** Vorbis quality per kind: music a little higher, effects low enough to stay small. */
+const QUALITY = { music: 4, effect: 2, voice: 2 };
+
+/** Renders and encodes every sound; returns [file name, bytes] in a stable order. */
+export async function renderSounds(): Promise<[string, Uint8Array][]> {
+  const out: [string, Uint8Array][] = [];
+  for (const s of SOUNDS) out.push([`${s.name}.ogg`, await encodeOggVorbis(s.make(), RATE, QUALITY[s.kind])]);
+  return out;
+}

@@ -118,15 +118,15 @@ describe("AppConfig argument forms", () => {
     };
     AppConfig.call("showAdNative", 20);
     AppConfig.callWithBack(() => {}, "showVideo");
-    AppConfig.call("x", { k: 1 });
+    AppConfig.call("startUm", { k: 1 });
     unhook();
     expect(order).toEqual([
       "log:call showAdNative 20",
       "send:showAdNative",
       "log:callback showVideo",
       "send:showVideo",
-      'log:call x {"k":1}',
-      "send:x",
+      'log:call startUm {"k":1}',
+      "send:startUm",
     ]);
   });
 

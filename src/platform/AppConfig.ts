@@ -6,6 +6,22 @@ import {
   type NativeBridge,
 } from "./nativeRuntime";
 
+/** Every method the game sends to the shell. */
+export type BridgeMethod =
+  | "exitGame"
+  | "initGameCenter"
+  | "showAdNative"
+  | "showAdNative22"
+  | "showAdNative33"
+  | "showAdNative2"
+  | "hideNativead"
+  | "showBanner"
+  | "hideBanner"
+  | "showVideo"
+  | "initvideo"
+  | "startUm"
+  | "tioazhuan";
+
 /**
  * The game's only road to the native shell. Every request is one bridge method; outside the
  * shell (browser, mini-game hosts) there is no bridge and every request is dropped silently.
@@ -41,7 +57,7 @@ export class AppConfig {
   }
 
   /** Sends a method; `arg` goes by its form (see `bridgeArg`). */
-  static call(methodName: string, ...rest: [arg?: unknown]): void {
+  static call(methodName: BridgeMethod, ...rest: [arg?: unknown]): void {
     const bridge = AppConfig._bridge;
     if (!bridge) return;
     log("call", methodName, ...rest);

@@ -56,6 +56,9 @@ function recordOf(obj: Object3D): NodeRecord {
   if (!r) {
     r = new NodeRecord();
     records.set(obj, r);
+    // A node may already sit in a staged scene when it first gets books (a plain node that
+    // receives a script): it starts live, with nothing to enable yet.
+    r.live = isLive(obj);
     obj.addEventListener("added", onAdded);
     obj.addEventListener("removed", onRemoved);
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type Engine, resetEngine } from "./engine";
 import { setErrorHandler } from "./errors";
 import { type HttpResponse, httpGet, setHttpTransport } from "./http";
@@ -25,8 +25,8 @@ const reply = (status: number, body: string): HttpResponse => ({
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let e: Engine;
-let done: ReturnType<typeof vi.fn>;
-let fail: ReturnType<typeof vi.fn>;
+let done: Mock<(text: string) => void>;
+let fail: Mock<(reason: string) => void>;
 beforeEach(() => {
   e = resetEngine(() => 0);
   done = vi.fn();

@@ -70,13 +70,15 @@ export class ADManager {
    * Asks the shell for a rewarded video. `answer` receives the shell's single answer; without it
    * the answer goes, once and read strictly, to the `VideoCallBack` of the registry entry
    * `gameCom`, bound to `caller`. Screens go through `RewardedVideo`, which passes its own.
+   * Returns whether the request reached the shell (never outside the native runtime).
    */
-  VideoControl(_cmd: number, caller: VideoReceiver, answer?: (value: unknown) => void): void {
+  VideoControl(_cmd: number, caller: VideoReceiver, answer?: (value: unknown) => void): boolean {
     log("发送展示视频事件到安卓");
     log("进入了激励视频----------2----");
     const deliver = answer ?? receiverOf(caller);
-    if (deliver) AppConfig.callWithBack(deliver, "showVideo");
+    const sent = deliver ? AppConfig.callWithBack(deliver, "showVideo") : false;
     log("进入了激励视频-------------1-");
+    return sent;
   }
 
   private createInsertAd(): void {

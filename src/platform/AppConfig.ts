@@ -67,18 +67,18 @@ export class AppConfig {
 
   /**
    * Sends a method whose answer comes back through `callback`. Without a bridge the callback is
-   * never called.
+   * never called. Returns whether the method reached a bridge.
    */
   static callWithBack(
     callback: (answer: unknown) => void,
-    methodName: string,
+    methodName: BridgeMethod,
     ...rest: [arg?: unknown]
-  ): void {
+  ): boolean {
     const bridge = AppConfig._bridge;
-    if (!bridge) return;
+    if (!bridge) return false;
     log("callback", methodName, ...rest);
     const arg = bridgeArg(rest[0]);
-    send(methodName, () =>
+    return send(methodName, () =>
       arg === undefined
         ? bridge.callWithBack(callback, methodName)
         : bridge.callWithBack(callback, methodName, arg),
@@ -110,12 +110,14 @@ export function bridgeArg(arg: unknown): unknown {
   return arg;
 }
 
-function send(methodName: string, fn: () => void): void {
+function send(methodName: string, fn: () => void): boolean {
   try {
     fn();
+    return true;
   } catch (err) {
     // The shell's failure must not break the game's flow: the request is fire-and-forget.
     log("原生桥调用出错", methodName, errorText(err));
+    return false;
   }
 }
 

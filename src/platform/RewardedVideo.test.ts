@@ -149,14 +149,28 @@ describe("RewardedVideo", () => {
     expect(around.settled).toEqual([[3, false, 3]]);
   });
 
-  it("keeps the offer open when there is no shell to answer", () => {
+  it("without a shell keeps nothing pending, so the offer can be asked again", () => {
     runtime.remove();
     AppConfig.reset();
     AppConfig.initNative();
     const s = new Screen("homePage");
-    expect(s.video.ask(1)).toBe(true);
-    expect(s.video.pendingOffer).toBe(1);
+    expect(s.video.ask(1)).toBe(false);
+    expect(s.video.pendingOffer).toBeNull();
+    expect(s.video.ask(1)).toBe(false);
+    expect(G.get("gameCom")).toBe(s);
     expect(s.settled).toEqual([]);
+  });
+
+  it("a request the bridge failed to take is not left pending", () => {
+    AppConfig._bridge = {
+      call() {},
+      callWithBack() {
+        throw new Error("shell gone");
+      },
+    };
+    const s = new Screen("gamePage");
+    expect(s.video.ask(1)).toBe(false);
+    expect(s.video.pendingOffer).toBeNull();
   });
 
   it("a throwing settlement is reported and still counts as settled", () => {

@@ -40,8 +40,10 @@ export class RewardedVideo {
   }
 
   /**
-   * Asks for a video for `offer`. Returns false, with a log line, while another request is
-   * pending or while the screen is closed.
+   * Asks for a video for `offer`; true when the request went to the shell and now waits for its
+   * answer. False, with a log line, while another request is pending, while the screen is
+   * closed, or when there is no shell to ask: then nothing stays pending and the offer can be
+   * asked again.
    */
   ask(offer: number): boolean {
     if (!this.open) {
@@ -56,8 +58,12 @@ export class RewardedVideo {
     this.current = request;
     this.screen.videoIndex = offer;
     G.set("gameCom", this.screen);
-    ADManager.Instance.VideoControl(2, this.screen, (value) => this.answer(request, value));
-    return true;
+    if (ADManager.Instance.VideoControl(2, this.screen, (value) => this.answer(request, value))) return true;
+    // Nobody can answer this request; keeping it pending would lock the offer for good.
+    request.state = "dropped";
+    if (this.current === request) this.current = null;
+    log("没有原生壳，视频请求无人应答", this.name, offer);
+    return false;
   }
 
   /** The screen closed the pending offer itself (for example its box was left): no answer settles it. */

@@ -13,7 +13,7 @@ export const SHELL_CSS = `
 .devshell-native-ad { position: absolute; left: 10%; right: 10%; bottom: 64px; height: 72px; display: none;
   align-items: center; justify-content: center; background: #744210; border: 2px solid #f6e05e; border-radius: 8px; }
 .devshell-native-ad.shown { display: flex; }
-.devshell-back { position: absolute; left: 4px; top: 4px; padding: 4px 8px; background: rgba(0, 0, 0, 0.6); color: #fff; }
+.devshell-back { position: absolute; left: 0; top: 40%; padding: 4px 8px; background: rgba(0, 0, 0, 0.6); color: #fff; }
 .devshell-video { position: absolute; inset: 0; pointer-events: auto; display: flex; align-items: center;
   justify-content: center; background: rgba(0, 0, 0, 0.8); }
 .devshell-video-box { display: flex; flex-direction: column; gap: 12px; padding: 20px; min-width: 60%;

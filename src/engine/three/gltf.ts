@@ -25,14 +25,78 @@ import { patternTexture } from "./textures";
 /** Parses glTF 2.0 bytes (JSON, with or without a byte-order mark, or binary). */
 export function parseGltf(bytes: ArrayBuffer, path: string): Promise<GLTF> {
   let data = bytes;
-  const head = new Uint8Array(bytes, 0, Math.min(3, bytes.byteLength));
-  if (head[0] === 0xef && head[1] === 0xbb && head[2] === 0xbf) data = bytes.slice(3);
+  const head = new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength));
+  const isGlb = head[0] === 0x67 && head[1] === 0x6c && head[2] === 0x54 && head[3] === 0x46;
+  if (!isGlb) {
+    let text = new TextDecoder().decode(bytes);
+    if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+    data = embeddedToGlb(JSON.parse(text)) ?? new TextEncoder().encode(text).buffer;
+  }
   const base = path.includes("/") ? path.slice(0, path.lastIndexOf("/") + 1) : "";
   return new Promise((resolve, reject) => {
     new GLTFLoader().parse(data, base, resolve, (err) =>
       reject(err instanceof Error ? err : new Error(String(err))),
     );
   });
+}
+
+interface GltfJson {
+  buffers?: { uri?: string; byteLength: number }[];
+  bufferViews?: { buffer: number; byteOffset?: number }[];
+}
+
+/**
+ * Rewrites a glTF whose buffers are all data URIs as one binary glTF. The loader would fetch
+ * each data URI through the network stack, which is slower in the browser and missing in Node.
+ * Null when some buffer is an outside file (left to the loader).
+ */
+function embeddedToGlb(json: GltfJson): ArrayBuffer | null {
+  const buffers = json.buffers ?? [];
+  if (
+    buffers.length === 0 ||
+    !buffers.every((b) => b.uri?.startsWith("data:") && b.uri.includes(";base64,"))
+  ) {
+    return null;
+  }
+  const parts = buffers.map((b) => {
+    const bin = atob((b.uri as string).slice((b.uri as string).indexOf(",") + 1));
+    const u8 = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) u8[i] = bin.charCodeAt(i);
+    return u8;
+  });
+  const offsets: number[] = [];
+  let total = 0;
+  for (const p of parts) {
+    offsets.push(total);
+    total += align4(p.length);
+  }
+  for (const bv of json.bufferViews ?? []) {
+    bv.byteOffset = (bv.byteOffset ?? 0) + offsets[bv.buffer];
+    bv.buffer = 0;
+  }
+  json.buffers = [{ byteLength: total }];
+  const jsonBytes = new TextEncoder().encode(JSON.stringify(json));
+  const jsonLen = align4(jsonBytes.length);
+  const out = new Uint8Array(12 + 8 + jsonLen + 8 + total);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, 0x46546c67, true); // "glTF"
+  view.setUint32(4, 2, true);
+  view.setUint32(8, out.length, true);
+  view.setUint32(12, jsonLen, true);
+  view.setUint32(16, 0x4e4f534a, true); // "JSON"
+  out.set(jsonBytes, 20);
+  out.fill(0x20, 20 + jsonBytes.length, 20 + jsonLen);
+  const binAt = 20 + jsonLen;
+  view.setUint32(binAt, total, true);
+  view.setUint32(binAt + 4, 0x004e4942, true); // "BIN"
+  parts.forEach((p, i) => {
+    out.set(p, binAt + 8 + offsets[i]);
+  });
+  return out.buffer;
+}
+
+function align4(n: number): number {
+  return (n + 3) & ~3;
 }
 
 /** Applies the material hints of materials' extras (docs/asset-extras.md), once per material. */

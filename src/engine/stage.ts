@@ -2,6 +2,7 @@ import type { Listener } from "./dispatcher";
 import { EventDispatcher } from "./dispatcher";
 import type { ScriptRoot } from "./engine";
 import { engine } from "./engine";
+import type { Script } from "./script";
 import { updateScript } from "./script";
 import { flushUI } from "./ui/dirty";
 import { PointerInput } from "./ui/input";
@@ -254,6 +255,17 @@ export class Stage implements ScriptRoot {
   updateScripts(): void {
     updateTree(this.screenLayer, updateScript);
     updateTree(this.dialogLayer, updateScript);
+  }
+
+  /** Live (enabled and active) scripts of the 2D trees, for the debug panel. */
+  countScripts(): number {
+    let n = 0;
+    const count = (s: Script) => {
+      if (s.enabled && s.isActive) n++;
+    };
+    updateTree(this.screenLayer, count);
+    updateTree(this.dialogLayer, count);
+    return n;
   }
 
   /** Removes the stage from the page and the engine. */

@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import devServices from "./tools/devserver/plugin";
 
 const port = (fallback: number) => {
   const n = Number(process.env.PORT);
@@ -7,6 +8,7 @@ const port = (fallback: number) => {
 
 export default defineConfig({
   base: "./",
+  plugins: [devServices()],
   server: { port: port(5173), strictPort: true },
   preview: { port: port(4173), strictPort: true },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 1500 },

@@ -26,6 +26,9 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return out;
 }
 
+/** Nearest of the 16 levels 0, 17, …, 255: at most 8 away from the input. */
+const q = (v: number) => ((v + 8) / 17) | 0;
+
 /**
  * Re-encodes an RGBA PNG as an 8-bit palette PNG when its colours, rounded to 4 bits a channel,
  * fit in 256 entries; otherwise returns the input. Glyph atlases of one or two colours shrink to
@@ -38,12 +41,10 @@ export function toIndexedPng(png: Uint8Array): Uint8Array {
   const palette: number[] = [];
   const pixels = new Uint8Array(width * height);
   for (let i = 0; i < width * height; i++) {
-    const a = data[i * 4 + 3] >> 4;
+    const a = q(data[i * 4 + 3]);
     // Fully transparent pixels share one entry whatever their colour.
     const key =
-      a === 0
-        ? 0
-        : ((data[i * 4] >> 4) << 12) | ((data[i * 4 + 1] >> 4) << 8) | ((data[i * 4 + 2] >> 4) << 4) | a;
+      a === 0 ? 0 : (q(data[i * 4]) << 12) | (q(data[i * 4 + 1]) << 8) | (q(data[i * 4 + 2]) << 4) | a;
     let p = index.get(key);
     if (p === undefined) {
       if (palette.length === 256) return png;

@@ -6,6 +6,7 @@ import { resetStage } from "../stage";
 import {
   Box,
   Button,
+  Dialog,
   Label,
   List,
   openScene,
@@ -280,5 +281,49 @@ describe("screens", () => {
     expect(label.alpha).toBeCloseTo(0.5, 1);
     engine().ticker.advance(100);
     expect([label.alpha, done, root.ani1.isPlaying]).toEqual([1, 1, false]);
+  });
+
+  it("builds a dialog whose class loads its own layout, and destroys it on close with one close call", async () => {
+    const st = freshStage();
+    const file: LayoutFile = {
+      version: 1,
+      root: {
+        type: "Dialog",
+        script: "test/Privacy",
+        props: { width: 600, height: 800, isModal: true, destroyOnClose: true },
+        children: [{ type: "Button", name: "yesBtn", props: { width: 100, height: 60, x: 250, y: 700 } }],
+      },
+    };
+    await serve({ "gameScene/privacy.scene": JSON.stringify(file) });
+    class PrivacyView extends Dialog {
+      override createChildren() {
+        this.loadScene("gameScene/privacy");
+      }
+    }
+    let ticks = 0;
+    class Privacy extends PrivacyView {
+      override onAwake() {
+        this.findChild("yesBtn")!.on("click", this, () => this.close("yes"));
+        engine().timer.loop(10, this, () => ticks++);
+      }
+    }
+    registerScript("test/Privacy", Privacy);
+    const below = st.screenLayer.addChild(new Button()).size(720, 1600);
+    let belowClicks = 0;
+    below.on("click", null, () => belowClicks++);
+    const reasons: string[] = [];
+    const dlg = openScene("gameScene/privacy.scene", false) as Dialog;
+    expect(dlg).toBeInstanceOf(Privacy);
+    dlg.closeHandler = (type) => reasons.push(type);
+    expect(dlg.element.dataset.scene).toBe("gameScene/privacy");
+    // The shade blocks the screen below; the button lies at (60 + 250, y centre + 700).
+    st.input.down(10, 10);
+    st.input.up(10, 10);
+    const y = (st.height - 800) / 2 + 720;
+    st.input.down(360, y);
+    st.input.up(360, y);
+    dlg.close("again");
+    engine().ticker.advance(100);
+    expect([reasons, belowClicks, dlg.destroyed, ticks]).toEqual([["yes"], 0, true, 0]);
   });
 });

@@ -119,12 +119,19 @@ export class SkeletonPlayer extends UINode implements Steppable {
   private loop = false;
   private playing = false;
   private pending: { clip: string | number; loop: boolean } | null = null;
-  /** The url last given to `load`. */
-  url = "";
+  private _url = "";
+
+  /** The `.sk` file shown; setting it (a layout's `url`) loads it. */
+  get url(): string {
+    return this._url;
+  }
+  set url(v: string) {
+    if (v && v !== this._url) this.load(v);
+  }
 
   /** Loads a `.sk` file (through the loader's cache) and shows it; `complete` gets whether it worked. */
   load(url: string, complete?: (ok: boolean) => void): void {
-    this.url = url;
+    this._url = url;
     const done = () => {
       const raw = loader().getRes(url);
       if (raw === undefined) {
@@ -193,7 +200,7 @@ export class SkeletonPlayer extends UINode implements Steppable {
     }
     const c = typeof clip === "number" ? this.data.clips[clip] : this.data.clips.find((k) => k.name === clip);
     if (!c) {
-      log("骨骼动画没有这个片段", this.url, String(clip));
+      log("骨骼动画没有这个片段", this._url, String(clip));
       return;
     }
     this.clip = c;

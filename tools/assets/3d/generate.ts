@@ -1,14 +1,21 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { buildEffects } from "./effects";
 import { buildFoes } from "./foes";
 import { type BuiltAsset, buildHeroes } from "./heroes";
+import { buildScenes } from "./scenes";
 
 /** Budgets per asset kind (triangles, materials). */
 export const BUDGET = { actorTriangles: 4000, actorMaterials: 8, sceneTriangles: 40000 };
 
 /** Builds every 3D asset in a fixed order; nothing is written. */
 export async function buildAll(): Promise<BuiltAsset[]> {
-  return [...(await buildHeroes()), ...(await buildFoes())];
+  return [
+    ...(await buildHeroes()),
+    ...(await buildFoes()),
+    ...(await buildScenes()),
+    ...(await buildEffects()),
+  ];
 }
 
 /**

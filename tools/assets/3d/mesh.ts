@@ -125,3 +125,17 @@ export function triangleCount(geo: BufferGeometry): number {
   const index = geo.getIndex();
   return (index ? index.count : geo.getAttribute("position").count) / 3;
 }
+
+/** A flat ring sector in the XZ plane facing +Y, centred on +Z. */
+export const arc = (inner: number, outer: number, lengthDeg: number, p?: Placement, seg = 16) => {
+  const g = new RingGeometry(
+    inner,
+    outer,
+    seg,
+    1,
+    ((-90 - lengthDeg / 2) * Math.PI) / 180,
+    (lengthDeg * Math.PI) / 180,
+  );
+  g.rotateX(-Math.PI / 2);
+  return place(g, p);
+};

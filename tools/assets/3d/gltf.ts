@@ -67,7 +67,7 @@ export interface LightDef {
 }
 
 /** Writes KHR_lights_punctual for the lights registered on nodes (the core library only carries the name). */
-class LightsExtension extends Extension {
+export class LightsExtension extends Extension {
   static override readonly EXTENSION_NAME = "KHR_lights_punctual";
   override readonly extensionName = "KHR_lights_punctual";
   readonly lights = new Map<Node, LightDef>();
@@ -119,7 +119,7 @@ export class GltfBuilder {
   readonly doc = new Document();
   private readonly buffer = this.doc.createBuffer();
   private readonly materials = new Map<string, Material>();
-  private readonly lightsExt = this.doc.createExtension(LightsExtension);
+  private lightsExt: LightsExtension | null = null;
   private readonly scene: Scene = this.doc.createScene("Scene");
   private readonly names = new Set<string>();
   /** Triangles and materials actually used, for the budget checks. */
@@ -161,6 +161,8 @@ export class GltfBuilder {
   }
 
   light(node: Node, def: LightDef): void {
+    // Created on first use so files without lights do not list the extension.
+    this.lightsExt ??= this.doc.createExtension(LightsExtension);
     this.lightsExt.lights.set(node, def);
   }
 

@@ -11,6 +11,21 @@ import type {
 } from "./dataTypes";
 import { EventManager, GameEvent } from "./EventManager";
 import { G } from "./registry";
+import {
+  aniList,
+  aniListBoss,
+  aniListE,
+  battleMapPage,
+  type DirectField,
+  type DirectPairField,
+  onCloneAtk,
+  onCloneAttack,
+  onCloneAttackE,
+  onCloneEnemy,
+  onCloneGetHitE,
+  onCloneRes,
+  onCloneRole,
+} from "./resClone";
 
 /** A loaded prefab or scene; undefined when its file failed to load. */
 export type Res3D = Object3D | undefined;
@@ -236,7 +251,53 @@ export class ResManager {
   boss1Skill: Res3D;
   boss2Skill: Res3D;
 
+  // Clip-name tables, fixed for the run.
+  /** Hero clip names, [element − 1][body part − 1]. */
+  readonly aniList = aniList;
+  /** Enemy clip names, [row][kind − 1]. */
+  readonly aniListE = aniListE;
+  /** Boss clip names, by boss kind. */
+  readonly aniListBoss = aniListBoss;
+
   private readonly started = new Set<1 | 2 | 3>();
+
+  // Clone functions: new detached instances, or undefined (a log line says why). The caller
+  // names, places and adds them.
+
+  /** A hero clone already playing its stand clip. */
+  onCloneRole(element: number, bodyPart: number): Object3D | undefined {
+    return onCloneRole(this, element, bodyPart);
+  }
+
+  /** An enemy clone by kind, variant and strong index on the battle's map page. */
+  onCloneEnemy(kind: number, variant: number, strongIndex = 0): Object3D | undefined {
+    return onCloneEnemy(this, battleMapPage(), kind, variant, strongIndex);
+  }
+
+  /** A clone of the hero's projectile. */
+  onCloneAtk(element: number, bodyPart: number): Object3D | undefined {
+    return onCloneAtk(this, element, bodyPart);
+  }
+
+  /** Clones of the hero's attack effect: one, or Attack1 and Attack2; empty when there is none. */
+  onCloneAttack(element: number, bodyPart: number): Object3D[] {
+    return onCloneAttack(this, element, bodyPart);
+  }
+
+  /** A clone of an enemy's melee attack effect (kind 1) or shot (kind 2). */
+  onCloneAttackE(kind: number, clipIndex = 0, variant = 1, strongIndex = 0): Object3D | undefined {
+    return onCloneAttackE(this, battleMapPage(), kind, clipIndex, variant, strongIndex);
+  }
+
+  /** A clone of the hit effect a foe shows when this hero strikes it. */
+  onCloneGetHitE(element: number, bodyPart: number): Object3D | undefined {
+    return onCloneGetHitE(this, element, bodyPart);
+  }
+
+  /** A clone of a prefab taken straight from its field (first child for the holder prefabs). */
+  onCloneRes(field: DirectField | DirectPairField, index = 0): Object3D | undefined {
+    return onCloneRes(this, field, index);
+  }
 
   init(): void {
     log("资源管理类初始化完成");

@@ -9,6 +9,8 @@ export interface NativeRuntime {
   createBridge(className: string): NativeBridge | null;
   /** Installs the handler of the device's back key, when the device has one. */
   onBackKey?(handler: () => void): void;
+  /** Fixes the screen orientation ("portrait"), when the shell supports it. */
+  setOrientation?(value: string): void;
 }
 
 export interface NativeBridge {

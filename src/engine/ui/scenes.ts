@@ -113,7 +113,9 @@ export function openScene(
       complete?.(null);
       return;
     }
-    complete?.(openNow());
+    // Not `complete?.(openNow())`: an optional call skips its arguments when there is no callback.
+    const root = openNow();
+    complete?.(root);
   });
   return null;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { engine } from "../engine";
+import { loader } from "../loader";
 import { Script } from "../script";
 import { resetStage } from "../stage";
 import {
@@ -266,6 +267,20 @@ describe("screens", () => {
     await serve({ "gameScene/c.scene": JSON.stringify(layout("test/none")) });
     const got = await new Promise<UINode | null>((r) => openScene("gameScene/missing.scene", true, r));
     expect(got).toBeNull();
+  });
+
+  it("opens a layout that still has to load even when no completion is given", async () => {
+    const st = freshStage();
+    const text = JSON.stringify(layout("test/late"));
+    loader().setFetcher(async () => ({
+      ok: true,
+      status: 200,
+      text: async () => text,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    }));
+    expect(openScene("gameScene/late.scene")).toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(st.element.querySelector('[data-scene="gameScene/late"]')).not.toBeNull();
   });
 
   it("plays a layout's timeline animation on the game clock and reports completion", async () => {

@@ -1,0 +1,72 @@
+import { installAlertOverlay } from "../engine/alert";
+import { enableDebugPanel, showStats } from "../engine/debug";
+import { engine } from "../engine/engine";
+import { loader } from "../engine/loader";
+import { log } from "../engine/log";
+import { createStage } from "../engine/stage";
+import { registerThreeKinds } from "../engine/three";
+import { openScene, setScreenClosedHook, setSkinRoot } from "../engine/ui";
+import { EventManager } from "./EventManager";
+import { GameConfig } from "./GameConfig";
+import { G } from "./registry";
+
+/** Resource-version manifest: maps a resource path to the file name it is served under. */
+export const VERSION_MANIFEST = "version.json";
+/** Atlas configuration: which atlas each picture lies in (our pictures are single files). */
+export const ATLAS_CONFIG = "fileconfig.json";
+export const LOADING_SKELETON = "res/spine/loading1.sk";
+
+/** True only for the query value "true" of the parameter "debug". */
+export function debugRequested(search: string): boolean {
+  return new URLSearchParams(search).get("debug") === "true";
+}
+
+/**
+ * Starts the engine and sets up the stage, then loads the version manifest, then the atlas
+ * configuration, then opens the start scene.
+ */
+export class Main {
+  constructor(container: HTMLElement, search = location.search) {
+    createStage(container, {
+      width: GameConfig.width,
+      height: GameConfig.height,
+      scaleMode: GameConfig.scaleMode,
+      screenMode: GameConfig.screenMode,
+      alignV: GameConfig.alignV,
+      alignH: GameConfig.alignH,
+    });
+    G.set("Scale", 1);
+    registerThreeKinds();
+    setSkinRoot("res/");
+    // A closed screen's bus listeners must never run against it.
+    setScreenClosedHook((root, scripts) => {
+      EventManager.Instance.delAllEvnt(root);
+      for (const s of scripts) EventManager.Instance.delAllEvnt(s);
+    });
+    if (GameConfig.debug || debugRequested(search)) enableDebugPanel(G);
+    if (GameConfig.stat) showStats();
+    installAlertOverlay();
+    engine().start();
+    loader().load(VERSION_MANIFEST, () => this.onVersionLoaded());
+  }
+
+  onVersionLoaded(): void {
+    const manifest = loader().getRes<Record<string, unknown>>(VERSION_MANIFEST);
+    const versions = new Map<string, string>();
+    if (manifest && typeof manifest === "object") {
+      for (const [path, name] of Object.entries(manifest))
+        if (typeof name === "string") versions.set(path, name);
+    } else log("资源版本清单不可用，按原文件名加载");
+    if (versions.size > 0) loader().setUrlMapper((path) => versions.get(path) ?? path);
+    loader().load(ATLAS_CONFIG, () => this.onConfigLoaded());
+  }
+
+  onConfigLoaded(): void {
+    // Not awaited: the first loading screen only places and plays it.
+    loader().load(LOADING_SKELETON, () => {
+      const sk = loader().getRes<object>(LOADING_SKELETON);
+      if (sk) G.set("load", sk);
+    });
+    openScene(GameConfig.startScene);
+  }
+}

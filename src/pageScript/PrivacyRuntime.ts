@@ -1,0 +1,88 @@
+import { log } from "../engine/log";
+import type { Label, Panel, UIEvent, UINode } from "../engine/ui";
+import { Dialog } from "../engine/ui";
+import { AppConfig } from "../platform/AppConfig";
+import { platformSettings } from "../platform/settings";
+import { DEFAULT_SERVICE_EMAIL, isServiceEmail, privacyPolicy, userAgreement } from "./legalTexts";
+
+/** The consent dialog's view: a dialog that builds the layout "gameScene/privacy" into itself. */
+export class privacyUI extends Dialog {
+  override createChildren(): void {
+    super.createChildren();
+    this.loadScene("gameScene/privacy");
+  }
+}
+
+function serviceEmail(): string {
+  const configured = platformSettings().serviceEmail;
+  if (isServiceEmail(configured)) return configured;
+  log("客服邮箱无效，使用默认邮箱", configured);
+  return DEFAULT_SERVICE_EMAIL;
+}
+
+/**
+ * The consent dialog. Every press empties the text first, so the label shows the notice (only on
+ * opening), one legal text led by two empty lines, or nothing. Only "yes" closes it.
+ */
+export class PrivacyRuntime extends privacyUI {
+  private static texts: { privacy: string; agreement: string } | null = null;
+
+  /** The privacy policy, with the configured customer-service address. */
+  static get privacyContent(): string {
+    return PrivacyRuntime.legal().privacy;
+  }
+
+  /** The user agreement, with the configured customer-service address. */
+  static get yinsiTxt(): string {
+    return PrivacyRuntime.legal().agreement;
+  }
+
+  private static legal(): { privacy: string; agreement: string } {
+    if (!PrivacyRuntime.texts) {
+      const email = serviceEmail();
+      PrivacyRuntime.texts = { privacy: privacyPolicy(email), agreement: userAgreement(email) };
+    }
+    return PrivacyRuntime.texts;
+  }
+
+  private contentLabel: Label | undefined;
+
+  override onAwake(): void {
+    const panel = this.findChild<Panel>("contentPanel");
+    // No scroll bar is drawn; the panel still scrolls by drag and wheel.
+    if (panel) (panel as unknown as { vScrollBarSkin: string }).vScrollBarSkin = "";
+    this.contentLabel = this.findChild<Label>("contentLabel");
+    for (const name of ["yesBtn", "noBtn", "privacyBtn", "userTxt", "ysTxt"]) {
+      this.findChild(name)?.on("click", this, this.onBtnClick);
+    }
+  }
+
+  onBtnClick(e: UIEvent): void {
+    const label = this.contentLabel;
+    if (label) label.text = "";
+    const name = (e.currentTarget as UINode | null)?.name;
+    switch (name) {
+      case "yesBtn":
+        this.close("yes");
+        return;
+      case "noBtn":
+        AppConfig.call("exitGame");
+        this.append(PrivacyRuntime.yinsiTxt);
+        break;
+      case "userTxt":
+        this.append(PrivacyRuntime.yinsiTxt);
+        break;
+      case "ysTxt":
+        this.append(PrivacyRuntime.privacyContent);
+        break;
+      default:
+        break;
+    }
+    const panel = this.findChild<Panel>("contentPanel");
+    (panel as unknown as { scrollTo?: (x: number, y: number) => void })?.scrollTo?.(0, 0);
+  }
+
+  private append(text: string): void {
+    if (this.contentLabel) this.contentLabel.text += `\n\n${text}`;
+  }
+}

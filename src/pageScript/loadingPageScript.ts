@@ -1,0 +1,193 @@
+import { GameManager } from "../battle/GameManager";
+import { engine } from "../engine/engine";
+import { log } from "../engine/log";
+import { Script } from "../engine/script";
+import { stage } from "../engine/stage";
+import { storage } from "../engine/storage";
+import type { Dialog, Image, Label, UINode } from "../engine/ui";
+import { closeScene, loadBitmapFont, openScene, SkeletonPlayer } from "../engine/ui";
+import { AudioManager } from "../frame/AudioManager";
+import { DataManager } from "../frame/DataManager";
+import { EventManager } from "../frame/EventManager";
+import { ResManager } from "../frame/ResManager";
+import { G } from "../frame/registry";
+import { toolFunManager } from "../frame/toolFunManager";
+import { ADManager } from "../platform/ADManager";
+import { AppConfig } from "../platform/AppConfig";
+import { NetManager } from "../platform/NetManager";
+import { sdkManager } from "../platform/sdkManager";
+
+/** The consent flag: the raw text "true" under this key, nothing else, means agreed. */
+export const CONSENT_KEY = "tiptrue";
+/** Width in pixels of the bar's fill at 100 %. */
+export const BAR_WIDTH = 491;
+
+/** The bitmap fonts the other screens' layouts use, registered once the first stage is in. */
+export const BITMAP_FONTS: readonly [name: string, file: string][] = [
+  ["FontAN", "awardNum"],
+  ["FontN", "Num"],
+  ["FontAtk", "atkNum"],
+  ["FontST", "skillText"],
+  ["FontSTB", "skillTextBlack"],
+  ["FontGW", "guideWord"],
+];
+
+/**
+ * The first loading screen. Its constructor starts the managers and the first resource stage;
+ * awake, it runs the splash and a per-frame bar that waits at 90 % for the data, then passes the
+ * consent gate and opens the home screen. Its timers outlive the screen on purpose: consent and
+ * the shell's video and statistics services are set up after it has closed.
+ */
+export class loadPageScript extends Script {
+  /** Ceiling of the bar in percent; 100 once the data are ready. */
+  maxNum = 90;
+  /** The bar's value, whole percent. */
+  loadingNumNow = 0;
+  /** Completed data loads; the first resource stage adds one. */
+  dataReady = 0;
+  /** The gate runs only while this is set. */
+  private gateOpen = true;
+  root!: UINode;
+  private progressImg: Image | undefined;
+  private progressLabel: Label | undefined;
+
+  constructor() {
+    super();
+    this.init();
+  }
+
+  init(): void {
+    log("开始运行");
+    if (typeof document !== "undefined") {
+      stage().alignV = "middle";
+      stage().alignH = "center";
+    }
+    EventManager.Instance.init();
+    NetManager.Instance.init();
+    DataManager.Instance.init();
+    ResManager.Instance.init();
+    GameManager.Instance.init();
+    AudioManager.Instance.init();
+    toolFunManager.Instance.init();
+    ADManager.Instance.init();
+    sdkManager.Instance.init();
+    sdkManager.Instance.initByPlatform();
+    (G.get("AD") as ADManager).initAdByPlatform();
+  }
+
+  override onAwake(): void {
+    this.gateOpen = true;
+    this.root = this.owner as unknown as UINode;
+    const scale = G.get("Scale") ?? 1;
+    const h = stage().height * scale;
+    this.root.scaleX = this.root.scaleY = 1 / scale;
+    this.root.height = h;
+    const main = this.root.getChildByName("MainBox");
+    if (main) main.height = h;
+    this.placeFooter(main, h);
+    stage().screenLayer.drawOrder = 1000;
+    this.progressImg = this.root.findChild<Image>("progressImg");
+    this.progressLabel = this.root.findChild<Label>("progressLabel");
+    // The stage may have finished already: the flag covers a report that came before this.
+    ResManager.Instance.onStage1Done(this, this.loadOver);
+    AppConfig.initNative();
+    log("执行----");
+    NetManager.Instance.loadAdConfig();
+    this.playLoadingSkeleton();
+    this.spInit();
+  }
+
+  spInit(): void {
+    const t = engine().timer;
+    const spBox = this.root.getChildByName("spBox");
+    const bgBox = this.root.getChildByName("bgBox");
+    const imgLogo = this.root.findChild("imgLogo");
+    const main = this.root.getChildByName("MainBox");
+    t.once(200, this, () => {
+      if (spBox) spBox.visible = false;
+      if (bgBox) bgBox.visible = false;
+      t.frameLoop(1, this, this.updateLoadingBar);
+    });
+    t.once(1000, this, () => {
+      if (spBox) engine().tween.to(spBox, { alpha: 0 }, 500);
+      if (imgLogo) engine().tween.to(imgLogo, { alpha: 0 }, 500);
+    });
+    t.once(1100, this, () => {
+      if (bgBox) engine().tween.to(bgBox, { alpha: 0 }, 500);
+      if (main) main.visible = true;
+      (this.root as unknown as { ani1?: { play(start: number, loop: boolean): void } }).ani1?.play(0, true);
+    });
+  }
+
+  /** Listener of the first stage's completion: fonts (not awaited), then the bar may finish. */
+  loadOver(): void {
+    for (const [name, file] of BITMAP_FONTS) this.FontLoad(name, file);
+    log("场景资源加载完成^-^");
+    this.dataReady++;
+  }
+
+  FontLoad(name: string, file: string): void {
+    loadBitmapFont(name, `res/Font/${file}.fnt`, (font) => {
+      if (font) font.spaceWidth = 10;
+    });
+  }
+
+  updateLoadingBar(): void {
+    this.loadingNumNow = Math.min(this.loadingNumNow + 1, this.maxNum);
+    if (this.dataReady >= 1) this.maxNum = 100;
+    if (this.progressLabel) this.progressLabel.text = `${this.loadingNumNow}%`;
+    if (this.progressImg) this.progressImg.width = (BAR_WIDTH / 100) * this.loadingNumNow;
+    if (this.loadingNumNow === 100 && this.gateOpen) {
+      this.gateOpen = false;
+      this.consentGate();
+    }
+  }
+
+  private consentGate(): void {
+    if (storage().getItem(CONSENT_KEY) === "true") {
+      this.leave();
+      return;
+    }
+    openScene("gameScene/privacy.scene", false, (dlg) => {
+      if (!dlg) return;
+      (dlg as Dialog).closeHandler = () => this.leave();
+    });
+  }
+
+  /** The bar stops; 500 ms later home opens, and 5500 ms after that the shell services wake. */
+  private leave(): void {
+    const t = engine().timer;
+    t.clear(this, this.updateLoadingBar);
+    t.once(500, this, () => {
+      openScene("gameScene/homePage.scene");
+      closeScene("gameScene/loadingPage.scene");
+      t.once(5500, this, this.afterHome);
+      sdkManager.Instance.sendUmaEvent("EnterMainScene");
+    });
+  }
+
+  private afterHome(): void {
+    log("indataNaTive----");
+    storage().setItem(CONSENT_KEY, "true");
+    AppConfig.call("initvideo");
+    AppConfig.call("startUm");
+  }
+
+  /** The loading skeleton is placed and played once but shown nowhere. */
+  private playLoadingSkeleton(): void {
+    const data = G.get("load");
+    if (!data) return;
+    const sk = new SkeletonPlayer();
+    sk.setData(data as Parameters<SkeletonPlayer["setData"]>[0]);
+    sk.pos(360, 800);
+    sk.play("animation", false);
+  }
+
+  /** The tips and the advisory sit near the bottom whatever the screen's height. */
+  private placeFooter(main: UINode | undefined, h: number): void {
+    const tip = main?.getChildByName("tipImg");
+    const advisory = main?.getChildByName("advisoryLabel");
+    if (advisory) advisory.y = h - 150;
+    if (tip) tip.y = h - 260;
+  }
+}

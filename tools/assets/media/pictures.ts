@@ -232,8 +232,9 @@ function ageBadge(): string {
 
 function tips(): string {
   const lines = [
-    "抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。",
-    "适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。",
+    // A play tip: the healthy-gaming advisory is a label of the loading screen itself.
+    "小提示：五种元素与四个部位，可以合成二十位英雄！",
+    "强化部位和元素能提升英雄等级，通关城市解锁新元素。",
   ];
   const s = [
     `<rect x="0" y="0" width="680" height="100" rx="20" fill="#000000" opacity="0.35"/>`,

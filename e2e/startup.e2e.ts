@@ -77,7 +77,7 @@ describe("first launch in the native shell", () => {
     await page.locator('[data-name="imgLogo"]').waitFor({ state: "visible" });
     await page.waitForFunction(() => {
       const l = document.querySelector('[data-name="progressLabel"]') as HTMLElement | null;
-      return l && Number.parseInt(l.innerText, 10) >= 50;
+      return l && Number.parseInt(l.textContent ?? "", 10) >= 50;
     });
     const mid = await barPercent(page);
     expect(mid).toBeGreaterThanOrEqual(50);

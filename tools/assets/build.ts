@@ -8,4 +8,6 @@ const out = resolve(process.argv[2] ?? "public");
 const t0 = Date.now();
 const models = await generate3d(out);
 const media = await generateMedia(out);
-console.log(`wrote ${models.length} 3D files and ${media.length} media files into ${out} in ${Date.now() - t0} ms`);
+console.log(
+  `wrote ${models.length} 3D files and ${media.length} media files into ${out} in ${Date.now() - t0} ms`,
+);

@@ -10,7 +10,8 @@
  *   (default) | `isgd` | `empty` | `broken` | `error` | `never`; cookie `devAdcfg`.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { Plugin } from "vite";
+import type { Plugin, ViteDevServer } from "vite";
+import { assetIndexMiddleware } from "../viewer/assetIndex";
 
 export const REGION_PATH = "/cityjson";
 export const AD_CONFIG_PATH = "/Release06/wxImg/brisaVolt/adConfig.json";
@@ -108,12 +109,18 @@ export function devServices(req: IncomingMessage, res: ServerResponse, next: () 
   res.end(reply.body);
 }
 
+/** The asset viewer's file list (viewer.html), on the dev server only. */
+function serveViewerIndex(server: ViteDevServer): void {
+  server.middlewares.use(assetIndexMiddleware(server.config.publicDir));
+}
+
 /** The Vite plugin: the sample services on the dev server and the preview server. */
 export default function devServicesPlugin(): Plugin {
   return {
     name: "element-heroes-dev-services",
     configureServer(server) {
       server.middlewares.use(devServices);
+      serveViewerIndex(server);
     },
     configurePreviewServer(server) {
       server.middlewares.use(devServices);

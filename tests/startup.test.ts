@@ -1,0 +1,197 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetEngine } from "../src/engine/engine";
+import { setHttpTransport } from "../src/engine/http";
+import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine/loader";
+import { addLogSink } from "../src/engine/log";
+import { createStage } from "../src/engine/stage";
+import { resetStorage, storage } from "../src/engine/storage";
+import { registerThreeKinds } from "../src/engine/three";
+import {
+  Dialog,
+  flushUI,
+  getOpenScreens,
+  openScene,
+  resetScenes,
+  setSkinRoot,
+  type UINode,
+} from "../src/engine/ui";
+import { GameConfig } from "../src/frame/GameConfig";
+import { debugRequested } from "../src/frame/Main";
+import { createManagers } from "../src/frame/program";
+import { G } from "../src/frame/registry";
+import { BAR_WIDTH, type loadPageScript } from "../src/pageScript/loadingPageScript";
+
+const STEP = 1000 / 60;
+let lines: string[] = [];
+
+/** Lets the file reads and promise chains of the loader settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function steps(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await settle();
+    resetEngineTicker(1);
+  }
+}
+let resetEngineTicker: (n: number) => void = () => {};
+
+function screen(name: string): HTMLElement | null {
+  return document.querySelector(`[data-scene="gameScene/${name}"]`);
+}
+
+/** The loading screen's script (the screen may have closed since). */
+let current: loadPageScript | null = null;
+function script(): loadPageScript {
+  expect(current).not.toBeNull();
+  return current!;
+}
+
+/** Starts the program as the start file does, on a 360 × 780 phone, with the real files. */
+async function launch(fetcher?: Fetcher): Promise<void> {
+  // Dialogs left open by an earlier launch close first, while their own engine still runs.
+  resetScenes();
+  const eng = resetEngine(() => 0);
+  resetEngineTicker = (n) => eng.ticker.step(n);
+  resetLoader();
+  G.clear();
+  document.body.innerHTML = "";
+  useFileFetcher("public");
+  if (fetcher) loader().setFetcher(fetcher);
+  createStage(document.body, { viewport: () => ({ width: 360, height: 780 }) });
+  registerThreeKinds();
+  setSkinRoot("res/");
+  createManagers();
+  GameConfig.init();
+  openScene(GameConfig.startScene);
+  for (let i = 0; i < 50 && getOpenScreens().length === 0; i++) await settle();
+  current = (getOpenScreens()[0]?.scripts[0] as loadPageScript | undefined) ?? null;
+}
+
+beforeEach(() => {
+  // The region lookup gets no answer here; the gate settles on its own time-out.
+  setHttpTransport(() => new Promise(() => {}));
+  resetStorage();
+  current = null;
+  lines = [];
+  addLogSink((l) => lines.push(l));
+});
+
+describe("start-up", () => {
+  it("initialises the nine managers in the loading screen's order", async () => {
+    await launch();
+    const inits = lines.filter((l) => l.endsWith("初始化完成"));
+    expect(lines[lines.indexOf("开始运行") + 1]).toBe("全局事件管理类初始化完成");
+    expect(inits).toEqual([
+      "全局事件管理类初始化完成",
+      "网络接口管理类初始化完成",
+      "数据管理类初始化完成",
+      "资源管理类初始化完成",
+      "游戏管理类初始化完成",
+      "音频管理类初始化完成",
+      "工具方法管理类初始化完成",
+      "广告管理类初始化完成",
+      "sdk管理类初始化完成",
+    ]);
+    for (const key of [
+      "EventManager",
+      "NetManager",
+      "DataManager",
+      "ResManager",
+      "GameManager",
+      "AD",
+    ] as const) {
+      expect(G.has(key)).toBe(true);
+    }
+    expect(G.get("testBossJson")).toEqual([10000, 20000, 0.05, 1]);
+  });
+
+  it("climbs without a pause when the data are ready first, and asks for consent at 100 %", async () => {
+    await launch();
+    // 200 ms of splash, then one percent a frame.
+    await steps(12);
+    expect(script().loadingNumNow).toBe(0);
+    await steps(90);
+    expect(script().loadingNumNow).toBe(90);
+    expect(script().dataReady).toBe(1);
+    await steps(10);
+    expect(script().loadingNumNow).toBe(100);
+    flushUI();
+    const bar = document.querySelector('[data-name="progressImg"]') as HTMLElement;
+    expect(Number.parseFloat(bar.style.width)).toBeCloseTo(BAR_WIDTH, 5);
+    await steps(3);
+    expect(screen("privacy")).not.toBeNull();
+    expect(screen("homePage")).toBeNull();
+  });
+
+  it("holds at 90 % until the first stage reports, then needs ten more frames", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const files = useFileFetcher("public");
+    await launch(async (url) => {
+      if (url === "res/config/role.json") await gate;
+      return files(url);
+    });
+    await steps(12 + 150);
+    expect(script().loadingNumNow).toBe(90);
+    expect(script().dataReady).toBe(0);
+    flushUI();
+    const bar = document.querySelector('[data-name="progressImg"]') as HTMLElement;
+    expect(Number.parseFloat(bar.style.width)).toBeCloseTo(441.9, 5);
+    release();
+    for (let i = 0; i < 20 && script().dataReady === 0; i++) await settle();
+    await steps(1);
+    expect(script().loadingNumNow).toBe(90);
+    await steps(10);
+    expect(script().loadingNumNow).toBe(100);
+  });
+
+  it.each([
+    ["true", false],
+    ['"true"', true],
+    ["yes", true],
+    [null, true],
+  ])("with tiptrue %j the dialog shows: %s", async (stored, dialog) => {
+    if (stored !== null) storage().setItem("tiptrue", stored);
+    await launch();
+    await steps(12 + 100 + 2);
+    expect(screen("privacy") !== null).toBe(dialog);
+    // Home opens 500 ms after the bar stopped, only without a dialog.
+    await steps(31);
+    for (let i = 0; i < 50 && !dialog && !screen("homePage"); i++) await settle();
+    expect(screen("homePage") !== null).toBe(!dialog);
+  });
+
+  it("after agreement opens home 500 ms later, closes loading, and stores consent 5500 ms after that", async () => {
+    await launch();
+    await steps(12 + 100 + 2);
+    const dlg = document.querySelector('[data-scene="gameScene/privacy"]');
+    expect(dlg).not.toBeNull();
+    const open = Dialog as unknown as { openDialogs: UINode[] };
+    (open.openDialogs[0] as Dialog).close("yes");
+    await steps(Math.ceil(500 / STEP) - 2);
+    expect(screen("homePage")).toBeNull();
+    await steps(3);
+    for (let i = 0; i < 50 && !screen("homePage"); i++) await settle();
+    expect(screen("homePage")).not.toBeNull();
+    expect(screen("loadingPage")).toBeNull();
+    expect(storage().getItem("tiptrue")).toBeNull();
+    await steps(Math.ceil(5500 / STEP) + 1);
+    expect(storage().getItem("tiptrue")).toBe("true");
+    expect(lines).toContain("indataNaTive----");
+  });
+});
+
+describe("debug query", () => {
+  it.each([
+    ["?debug=true", true],
+    ["?debug=TRUE", false],
+    ["?debug=1", false],
+    ["?x=1&debug=true", true],
+    ["", false],
+  ])("%s shows the panel: %s", (q, on) => {
+    expect(debugRequested(q)).toBe(on);
+  });
+});

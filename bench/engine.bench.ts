@@ -2,6 +2,7 @@
 // tweens. Prints the median and the 95th percentile over many steps.
 import { resetEngine } from "../src/engine/engine";
 import { Script, updateScript } from "../src/engine/script";
+import { measureSteps, printSteps } from "./steps";
 
 const SCRIPTS = 1000;
 const TIMERS = 5000;
@@ -44,17 +45,9 @@ const restart = (t: { x: number; y: number; alpha: number }) => {
 };
 targets.forEach(restart);
 
-engine.ticker.step(WARMUP);
-const costs: number[] = [];
-for (let i = 0; i < STEPS; i++) {
-  const t0 = performance.now();
-  engine.ticker.step();
-  costs.push(performance.now() - t0);
-}
-costs.sort((a, b) => a - b);
-const median = costs[Math.floor(costs.length / 2)];
-const p95 = costs[Math.floor(costs.length * 0.95)];
-console.log(
+const result = measureSteps(engine, WARMUP, STEPS);
+printSteps(
   `engine step: ${SCRIPTS} scripts, ${engine.timer.count} timers, ${engine.tween.count} tweens over ${STEPS} steps`,
+  result,
+  "median under 0.5 ms",
 );
-console.log(`  median ${median.toFixed(4)} ms   p95 ${p95.toFixed(4)} ms   (aim: median under 0.5 ms)`);

@@ -5,6 +5,7 @@ import { resetEngine } from "../src/engine/engine";
 import { addComponent, clonePrefab, getAnimator, Scene3D, Script3D } from "../src/engine/three";
 import { parseGltf, prefabFromGltf } from "../src/engine/three/gltf";
 import { figureGlb } from "../tests/fixtures/three/figure";
+import { measureSteps, printSteps } from "./steps";
 
 const CHARACTERS = 50;
 const WARMUP = 300;
@@ -39,15 +40,9 @@ for (let i = 0; i < CHARACTERS; i++) {
   getAnimator(c)!.play("Run1");
 }
 
-engine.ticker.step(WARMUP);
-const costs: number[] = [];
-for (let i = 0; i < STEPS; i++) {
-  const t0 = performance.now();
-  engine.ticker.step();
-  costs.push(performance.now() - t0);
-}
-costs.sort((a, b) => a - b);
-const median = costs[Math.floor(costs.length / 2)];
-const p95 = costs[Math.floor(costs.length * 0.95)];
-console.log(`3D step: ${CHARACTERS} animated characters with scripts and effects over ${STEPS} steps`);
-console.log(`  median ${median.toFixed(4)} ms   p95 ${p95.toFixed(4)} ms   (aim: median under 1 ms)`);
+const result = measureSteps(engine, WARMUP, STEPS);
+printSteps(
+  `3D step: ${CHARACTERS} animated characters with scripts and effects over ${STEPS} steps`,
+  result,
+  "median under 1 ms",
+);

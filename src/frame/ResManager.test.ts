@@ -143,6 +143,62 @@ describe("stage 1", () => {
   });
 });
 
+/** Answers the listed paths with the given texts; every other path from the real files. */
+function serving(texts: Record<string, string>): void {
+  const files = useFileFetcher(PUBLIC);
+  loader().setFetcher((url) => {
+    requested.push(url);
+    const text = texts[url];
+    if (text === undefined) return files(url);
+    return Promise.resolve({
+      ok: true,
+      status: 200,
+      text: async () => text,
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+  });
+}
+
+describe("data files of the wrong shape", () => {
+  it("stage 1 keeps its tables usable: a null map is an empty map, rows that are not objects are dropped", async () => {
+    serving({
+      "res/config/MapData2.json": "null",
+      "res/config/role.json": '[{"id":0},null,7,{"id":1}]',
+      "res/config/strengthen.json": "[[1,2]]",
+    });
+    const done = next(GameEvent.LoadResOver1);
+    res.LoadRes1();
+    await done;
+    expect(res.MapInfo[1]).toEqual({ moveAllows: [], moveNos: [] });
+    expect(res.MapInfo[0].moveAllows[0].moveAllowAreas).toHaveLength(5);
+    expect(res.roleBaseData.map((r) => r.id)).toEqual([0, 1]);
+    expect(res.strengthenData).toEqual([]);
+    expect(logs.filter((l) => l.includes("res/config/"))).toHaveLength(3);
+  });
+
+  const row = '{"enemyId":"Enemy1","enemyPointX":1,"enemyPointY":0,"enemyPointZ":20,"enemyAnglesY":180}';
+  it.each([
+    ["an unknown kind", row.replace("Enemy1", "Enemy9")],
+    ["a coordinate as text", row.replace('"enemyPointX":1', '"enemyPointX":"1"')],
+    ["a missing facing", row.replace(',"enemyAnglesY":180', "")],
+    ["a null row", "null"],
+  ])("a level whose spawn row has %s is not kept, with a log line", async (_what, bad) => {
+    serving({
+      "res/config/Level1.json": `{"waves":[{"enemys":[${row},${bad}]}]}`,
+      "res/config/Level2.json": '{"waves":[{"enemys":[]}]}',
+      "res/config/Level3.json": '{"waves":[]}',
+    });
+    const done = next(GameEvent.LoadResOver);
+    res.LoadRes();
+    await done;
+    expect(res.EnemyInfo2.slice(0, 3)).toEqual([undefined, undefined, undefined]);
+    expect(res.EnemyInfo2[3]?.waves).toHaveLength(2);
+    for (const i of [1, 2, 3]) expect(logs.some((l) => l.includes(`Level${i}.json`))).toBe(true);
+    expect(res.EnemyInfo1).toHaveLength(50);
+    expect(res.loadSucc).toBe(true);
+  });
+});
+
 describe("stage 2", () => {
   it("loads the twenty heroes and files each under its element and body part", async () => {
     const done = next(GameEvent.LoadResOver2);

@@ -7,8 +7,10 @@ import type {
   MapAreaRecord,
   PartUnLockRecord,
   RoleBaseRecord,
+  SpawnRecord,
   StrengthenRecord,
 } from "./dataTypes";
+import { ENEMY_KIND_IDS } from "./dataTypes";
 import { EventManager, GameEvent } from "./EventManager";
 import { G } from "./registry";
 import {
@@ -453,18 +455,25 @@ export class ResManager {
     return loader().getRes<Object3D>(path);
   }
 
-  /** A loaded list table; anything else counts as an empty table. */
+  /**
+   * A loaded list table; anything else counts as an empty table. Rows that are not objects are
+   * dropped (with a log line), since every reader looks fields up on each row.
+   */
   private table<T>(path: string): T[] {
     const data = loader().getRes<unknown>(path);
-    if (Array.isArray(data)) return data as T[];
-    if (data !== undefined) log("数据表格式无效", path);
-    return [];
+    if (!Array.isArray(data)) {
+      if (data !== undefined) log("数据表格式无效", path);
+      return [];
+    }
+    const rows = data.filter(isRecord);
+    if (rows.length !== data.length) log("数据表含无效行，已跳过", path, data.length - rows.length);
+    return rows as T[];
   }
 
   private mapArea(path: string): MapAreaRecord {
-    const data = loader().getRes<MapAreaRecord>(path);
+    const data = loader().getRes<MapAreaRecord | null>(path);
     const ok =
-      data !== undefined &&
+      isRecord(data) &&
       Array.isArray(data.moveAllows) &&
       Array.isArray(data.moveAllows[0]?.moveAllowAreas) &&
       Array.isArray(data.moveNos) &&
@@ -491,7 +500,29 @@ export class ResManager {
   }
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+const SPAWN_NUMBERS = ["enemyPointX", "enemyPointY", "enemyPointZ", "enemyAnglesY"] as const;
+
+/** A spawn row the spawner can use: a known kind and finite coordinates and facing. */
+function isSpawn(v: unknown): v is SpawnRecord {
+  return (
+    isRecord(v) &&
+    (ENEMY_KIND_IDS as readonly unknown[]).includes(v.enemyId) &&
+    SPAWN_NUMBERS.every((k) => typeof v[k] === "number" && Number.isFinite(v[k]))
+  );
+}
+
+/** A level the battle can play: at least one wave, each of at least one usable row. */
 function isLevel(v: unknown): v is LevelRecord {
-  const waves = (v as LevelRecord | null)?.waves;
-  return Array.isArray(waves) && waves.every((w) => Array.isArray(w?.enemys));
+  const waves = isRecord(v) ? v.waves : undefined;
+  return (
+    Array.isArray(waves) &&
+    waves.length > 0 &&
+    waves.every(
+      (w) => isRecord(w) && Array.isArray(w.enemys) && w.enemys.length > 0 && w.enemys.every(isSpawn),
+    )
+  );
 }

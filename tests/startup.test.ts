@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetEngine } from "../src/engine/engine";
 import { setHttpTransport } from "../src/engine/http";
 import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine/loader";
@@ -10,6 +10,7 @@ import { registerThreeKinds } from "../src/engine/three";
 import {
   Dialog,
   flushUI,
+  getBitmapFont,
   getOpenScreens,
   openScene,
   resetScenes,
@@ -20,7 +21,10 @@ import { GameConfig } from "../src/frame/GameConfig";
 import { debugRequested } from "../src/frame/Main";
 import { createManagers } from "../src/frame/program";
 import { G } from "../src/frame/registry";
-import { BAR_WIDTH, type loadPageScript } from "../src/pageScript/loadingPageScript";
+import { BAR_WIDTH, BITMAP_FONTS, type loadPageScript } from "../src/pageScript/loadingPageScript";
+import { AppConfig } from "../src/platform/AppConfig";
+import { type FakeRuntime, installFakeRuntime } from "../src/platform/fakes";
+import { sdkManager } from "../src/platform/sdkManager";
 
 const STEP = 1000 / 60;
 let lines: string[] = [];
@@ -181,6 +185,62 @@ describe("start-up", () => {
     await steps(Math.ceil(5500 / STEP) + 1);
     expect(storage().getItem("tiptrue")).toBe("true");
     expect(lines).toContain("indataNaTive----");
+  });
+
+  it("a dialog closed by anything but agreement neither opens home nor stores consent", async () => {
+    await launch();
+    await steps(12 + 100 + 2);
+    (Dialog.openDialogs[0] as Dialog).close("closeOther");
+    await steps(Math.ceil(6000 / STEP) + 2);
+    expect(screen("homePage")).toBeNull();
+    expect(storage().getItem("tiptrue")).toBeNull();
+  });
+});
+
+describe("start-up with consent stored, in the native shell", () => {
+  let runtime: (FakeRuntime & { remove(): void }) | null = null;
+  afterEach(() => {
+    runtime?.remove();
+    runtime = null;
+    AppConfig.reset();
+  });
+
+  it("opens home 500 ms after the bar first shows 100 %, then stores consent again and wakes the shell 5500 ms later", async () => {
+    storage().setItem("tiptrue", "true");
+    AppConfig.reset();
+    runtime = installFakeRuntime("android");
+    await launch();
+    const writes = vi.spyOn(storage(), "setItem");
+    const events = vi.spyOn(sdkManager.Instance, "sendUmaEvent");
+    let frames = 0;
+    while (script().loadingNumNow < 100 && frames < 400) {
+      await steps(1);
+      frames++;
+    }
+    expect(script().loadingNumNow).toBe(100);
+    // The loading screen's own timers: none of its calls reach the shell before the gate.
+    expect(runtime.methods()).not.toContain("initvideo");
+
+    await steps(29);
+    expect(screen("homePage")).toBeNull();
+    await steps(2);
+    for (let i = 0; i < 50 && !screen("homePage"); i++) await settle();
+    expect(screen("homePage")).not.toBeNull();
+    expect(screen("privacy")).toBeNull();
+    expect(events.mock.calls).toEqual([["EnterMainScene"]]);
+
+    // The loading screen has closed; its 5500 ms timer still runs.
+    await steps(Math.floor(5500 / STEP) - 2);
+    expect(writes).not.toHaveBeenCalled();
+    expect(runtime.methods()).not.toContain("initvideo");
+    await steps(4);
+    expect(writes.mock.calls).toEqual([["tiptrue", "true"]]);
+    const wake = runtime.methods().filter((m) => m === "initvideo" || m === "startUm");
+    expect(wake).toEqual(["initvideo", "startUm"]);
+    expect(runtime.methods().slice(-2)).toEqual(["initvideo", "startUm"]);
+
+    // The six bitmap fonts registered once the first stage was in, space width 10.
+    for (const [name] of BITMAP_FONTS) expect(getBitmapFont(name)?.spaceWidth).toBe(10);
   });
 });
 

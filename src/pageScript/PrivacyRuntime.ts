@@ -50,7 +50,7 @@ export class PrivacyRuntime extends privacyUI {
   override onAwake(): void {
     const panel = this.findChild<Panel>("contentPanel");
     // No scroll bar is drawn; the panel still scrolls by drag and wheel.
-    if (panel) (panel as unknown as { vScrollBarSkin: string }).vScrollBarSkin = "";
+    if (panel) panel.vScrollBarSkin = "";
     this.contentLabel = this.findChild<Label>("contentLabel");
     for (const name of ["yesBtn", "noBtn", "privacyBtn", "userTxt", "ysTxt"]) {
       this.findChild(name)?.on("click", this, this.onBtnClick);
@@ -78,8 +78,9 @@ export class PrivacyRuntime extends privacyUI {
       default:
         break;
     }
+    // Each text is read from its start, not from where the last one was left.
     const panel = this.findChild<Panel>("contentPanel");
-    (panel as unknown as { scrollTo?: (x: number, y: number) => void })?.scrollTo?.(0, 0);
+    if (panel) panel.scrollPos = 0;
   }
 
   private append(text: string): void {

@@ -2,7 +2,7 @@ import { GameManager } from "../battle/GameManager";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
 import { Script } from "../engine/script";
-import { stage } from "../engine/stage";
+import { hasStage, stage } from "../engine/stage";
 import { storage } from "../engine/storage";
 import type { Dialog, Image, Label, UINode } from "../engine/ui";
 import { closeScene, loadBitmapFont, openScene, SkeletonPlayer } from "../engine/ui";
@@ -58,7 +58,7 @@ export class loadPageScript extends Script {
 
   init(): void {
     log("开始运行");
-    if (typeof document !== "undefined") {
+    if (hasStage()) {
       stage().alignV = "middle";
       stage().alignH = "center";
     }
@@ -150,7 +150,12 @@ export class loadPageScript extends Script {
     }
     openScene("gameScene/privacy.scene", false, (dlg) => {
       if (!dlg) return;
-      (dlg as Dialog).closeHandler = () => this.leave();
+      (dlg as Dialog).closeHandler = (reason) => {
+        // Only the agree button closes it with "yes"; any other close (another dialog taking
+        // over, a flow closing all) is no consent, and consent must never be stored without one.
+        if (reason === "yes") this.leave();
+        else log("隐私弹窗未经同意关闭，不进入游戏", reason);
+      };
     });
   }
 

@@ -13,13 +13,25 @@ export function createLayerRenderer(): { renderer: WebGLRenderer; canvas: HTMLCa
   if (typeof document === "undefined") return null;
   if (webglMissing) return null;
   const canvas = document.createElement("canvas");
+  const antialias = (globalThis.devicePixelRatio || 1) < 2;
+  let context: WebGL2RenderingContext | null = null;
   try {
-    const renderer = new WebGLRenderer({
-      canvas,
+    // Asked here rather than by three.js, which reports a missing context as a console error
+    // on top of the log line below.
+    context = canvas.getContext("webgl2", {
       alpha: true,
-      antialias: (globalThis.devicePixelRatio || 1) < 2,
+      depth: true,
+      stencil: false,
+      antialias,
+      premultipliedAlpha: true,
       powerPreference: "high-performance",
-    });
+    }) as WebGL2RenderingContext | null;
+  } catch {
+    context = null;
+  }
+  try {
+    if (!context) throw new Error("no WebGL2 context");
+    const renderer = new WebGLRenderer({ canvas, context, alpha: true, antialias });
     renderer.setClearColor(0x000000, 0);
     return { renderer, canvas };
   } catch (err) {

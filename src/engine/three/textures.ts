@@ -58,8 +58,16 @@ export function patternTexture(spec: PatternSpec): DataTexture {
   if (t) return t;
   const size = clampInt(spec.size, 4, 256, 64);
   const cols = Array.isArray(spec.colors) ? spec.colors : [];
-  const a = new Color(typeof cols[0] === "string" ? cols[0] : "#ffffff");
-  const b = new Color(typeof cols[1] === "string" ? cols[1] : "#000000");
+  // The texels hold sRGB bytes (the texture is tagged sRGB), so read the colours back in sRGB:
+  // Color keeps linear values, and writing those would darken every pattern twice over.
+  const a = new Color(typeof cols[0] === "string" ? cols[0] : "#ffffff").getRGB(
+    { r: 0, g: 0, b: 0 },
+    SRGBColorSpace,
+  );
+  const b = new Color(typeof cols[1] === "string" ? cols[1] : "#000000").getRGB(
+    { r: 0, g: 0, b: 0 },
+    SRGBColorSpace,
+  );
   const data = new Uint8Array(size * size * 4);
   let seed = 12345;
   const rand = () => {

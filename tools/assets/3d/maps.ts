@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
 /**
- * Walk rectangles of the three battle maps in stored coordinates (x, z), as the map data files
- * keep them. Stored x is mirrored on the way into the world: world x = −stored x.
+ * Walk rectangles of the three battle maps in stored coordinates (x, z), read from the map data
+ * files the game walks by (`res/config/MapData1..3.json`), so the ground and props cannot drift
+ * from them. Stored x is mirrored on the way into the world: world x = −stored x.
  */
 export interface StoredRect {
   x: [number, number];
@@ -12,54 +16,46 @@ export interface MapRects {
   blocked: StoredRect[];
 }
 
-const r = (x0: number, x1: number, z0: number, z1: number): StoredRect => ({ x: [x0, x1], z: [z0, z1] });
+const CONFIG = fileURLToPath(new URL("../../../public/res/config/", import.meta.url));
+const CORNERS = ["LU", "RU", "LD", "RD"];
 
-export const MAPS: MapRects[] = [
-  {
-    allowed: [
-      r(-18.541, 17.159, 0.837, 22.226),
-      r(-18.538, 16.912, 22.044, 55.621),
-      r(-18.363, 16.817, 54.91, 71.281),
-      r(-18.38, 16.978, 71.064, 94.969),
-      r(-18.97, 17.562, 94.649, 148.176),
-    ],
-    blocked: [
-      r(12.083, 15.67, 45.091, 49.526),
-      r(-14.447, -11.714, 22.868, 25.917),
-      r(-16.493, -13.654, 31.003, 40.822),
-      r(13.195, 16.778, 8.141, 18.6),
-      r(-16.881, -12.358, 67.482, 69.661),
-      r(13.857, 15.58, 114.934, 117.637),
-    ],
-  },
-  {
-    allowed: [r(-29.284, 28.35, -19.957, 44.385)],
-    blocked: [
-      r(-32.231, 28.011, -20.061, -14.938),
-      r(21.268, 26.891, -2.601, 34.425),
-      r(-29.109, -18.37, -20.068, 6.8),
-      r(-28.312, -9.861, 37.979, 44.174),
-      r(4.898, 22.979, 36.806, 45.769),
-    ],
-  },
-  {
-    allowed: [
-      r(-16.039, 35.081, 0.979, 22.226),
-      r(-16.044, 35.162, 22.044, 55.621),
-      r(-15.934, 34.094, 54.91, 71.281),
-      r(-16.837, 34.337, 71.067, 94.972),
-      r(-17.409, 33.849, 94.648, 164.171),
-    ],
-    blocked: [
-      r(31.786, 35.373, 30.467, 42.796),
-      r(-14.447, -11.714, 22.868, 25.917),
-      r(-16.493, -13.654, 31.003, 40.822),
-      r(27.604, 34.831, 6.54, 10.543),
-      r(4.587, 10.42, 56.201, 61.022),
-      r(32.868, 34.591, 95.168, 97.871),
-    ],
-  },
-];
+type Corners = Record<string, unknown>;
+
+/** One rectangle from its four "x,z" corner texts; a file that does not parse stops the build. */
+function rectOf(c: Corners, prefix: string, file: string): StoredRect {
+  const pts = CORNERS.map((k) => {
+    const text = c[`${prefix}${k}`];
+    const [x, z] = String(text).split(",").map(Number);
+    if (typeof text !== "string" || !Number.isFinite(x) || !Number.isFinite(z)) {
+      throw new Error(`${file}: bad corner ${prefix}${k} ${JSON.stringify(text)}`);
+    }
+    return [x, z];
+  });
+  const xs = pts.map((p) => p[0]);
+  const zs = pts.map((p) => p[1]);
+  return { x: [Math.min(...xs), Math.max(...xs)], z: [Math.min(...zs), Math.max(...zs)] };
+}
+
+/** The rectangles of one map data file (text with or without a byte-order mark). */
+export function parseMapData(text: string, file = "map data"): MapRects {
+  const data = JSON.parse(text.replace(/^\uFEFF/, "")) as {
+    moveAllows?: { moveAllowAreas?: Corners[] }[];
+    moveNos?: { moveNoAreas?: Corners[] }[];
+  };
+  const allowed = (data.moveAllows ?? []).flatMap((g) =>
+    (g.moveAllowAreas ?? []).map((c) => rectOf(c, "moveAllowArea", file)),
+  );
+  const blocked = (data.moveNos ?? []).flatMap((g) =>
+    (g.moveNoAreas ?? []).map((c) => rectOf(c, "moveNoArea", file)),
+  );
+  if (allowed.length === 0) throw new Error(`${file}: no walk rectangle`);
+  return { allowed, blocked };
+}
+
+export const MAPS: MapRects[] = [1, 2, 3].map((i) => {
+  const file = `${CONFIG}MapData${i}.json`;
+  return parseMapData(readFileSync(file, "utf8"), `MapData${i}.json`);
+});
 
 /** The rectangle in world coordinates. */
 export function toWorld(rect: StoredRect) {

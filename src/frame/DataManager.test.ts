@@ -229,15 +229,48 @@ describe("changing the saved record", () => {
 
 describe("stored keys", () => {
   it.each([
-    ["never written", undefined, null],
-    ["the text null", "null", null],
-    ["empty text", "", null],
-    ["unreadable JSON", "[1,", null],
-    ["a number", "3", 3],
-    ["a list", "[[1,2]]", [[1, 2]]],
-  ])("getItem on a key holding %s", (_what, text, expected) => {
-    const dm = boot(text === undefined ? {} : { passCate1: text });
-    expect(dm.getItem("passCate1")).toEqual(expected);
+    ["never written", "passCate1", undefined, null],
+    ["the text null", "passCate1", "null", null],
+    ["empty text", "passCate1", "", null],
+    ["unreadable JSON", "passCate1", "[1,", null],
+    ["a number", "passCate1", "3", 3],
+    ["a list", "unlockList", "[[1,2]]", [[1, 2]]],
+    ["a value of a key the game does not know", "someKey", '{"a":[1]}', { a: [1] }],
+  ])("getItem on a key holding %s", (_what, key, text, expected) => {
+    const dm = boot(text === undefined ? {} : { [key]: text });
+    expect(dm.getItem(key)).toEqual(expected);
+  });
+
+  it.each([
+    ["passCate1", '"12"', 12],
+    ["passCate1", "51", 50],
+    ["passCate1", "7.9", 7],
+    ["passCate1", '"x"', null],
+    ["bodyLv", '[1,"2",null]', [1, 2, 0, 0]],
+    ["bodyLv", "[60,-3,4,5,9]", [50, 0, 4, 5]],
+    ["partLv", '"0"', null],
+    ["roleUnLockList", '[[1,-1,5],"x"]', [[1, -1, 1, 0], ...Array(4).fill([0, 0, 0, 0])]],
+    ["task", '{"0":1}', null],
+    [
+      "unlockList",
+      '[[1,2],[1,2],[6,1],[3,"4"],"x"]',
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
+    ["curUnLockProgress", '"40"', 40],
+    ["curLevel_2", "9", 4],
+    ["isNewUser", '"true"', true],
+    ["fristOpenSign", '"open"', null],
+    ["signData", "[1,1,2]", [1, 1, 1, 0, 0, 0, 0]],
+  ])("stored %s = %s reads back as %j, nothing else lost", (key, text, expected) => {
+    const dm = boot({ [key]: text });
+    logs = [];
+    expect(dm.getItem(key)).toEqual(expected);
+    // the repair is logged, the stored text itself is left for the next write
+    expect(logs.some((l) => l.includes(key))).toBe(JSON.stringify(expected) !== text);
+    expect(storage().getItem(key)).toBe(text);
   });
 
   it("setItem stores JSON text; getItem gives a fresh copy every call", () => {
@@ -307,6 +340,20 @@ describe("daily record", () => {
       killEnemy: 0,
       passCityNum: 0,
       strengthNum: 0,
+    });
+  });
+
+  it("today's stored counters out of range are clamped into it", () => {
+    const dm = boot({
+      daily:
+        '{"stamp":"2027-3-7","isSign":4,"freeZhuanPan":-2,"supplyTimes":0,"killEnemy":-9,"passCityNum":2.6}',
+    });
+    expect(dm.DailyData).toMatchObject({
+      isSign: 1,
+      freeZhuanPan: 0,
+      supplyTimes: 1,
+      killEnemy: -1,
+      passCityNum: 2,
     });
   });
 

@@ -89,6 +89,82 @@ function finite(v: unknown): number | undefined {
   return undefined;
 }
 
+/** A whole number clamped into [min, max]; undefined when the value is not a number at all. */
+const whole =
+  (min: number, max = Number.POSITIVE_INFINITY) =>
+  (v: unknown): number | undefined => {
+    const n = finite(v);
+    return n === undefined ? undefined : Math.min(max, Math.max(min, Math.floor(n)));
+  };
+
+/** A list of `length` whole numbers; a missing or unreadable entry becomes 0. */
+const wholeList =
+  (length: number, min: number, max?: number) =>
+  (v: unknown): number[] | undefined => {
+    if (!Array.isArray(v)) return undefined;
+    const entry = whole(min, max);
+    return Array.from({ length }, (_, i) => entry(v[i]) ?? 0);
+  };
+
+/** Five rows (by element) of four whole numbers (by body part). */
+const heroGrid =
+  (min: number, max?: number) =>
+  (v: unknown): number[][] | undefined => {
+    if (!Array.isArray(v)) return undefined;
+    const row = wholeList(4, min, max);
+    return Array.from({ length: 5 }, (_, e) => row(Array.isArray(v[e]) ? v[e] : []) as number[]);
+  };
+
+/**
+ * How each stored key's value is brought into shape when read back. Numbers are coerced and
+ * clamped so one bad entry cannot cost the player the rest of the value; a value that cannot be
+ * brought into shape reads as null, which every caller takes as "not yet created".
+ */
+const STORED_KEY_SHAPES: { [K in StoredKey]: (v: unknown) => StoredKeyValues[K] | undefined } = {
+  passCate1: whole(1, 50),
+  passCate2: whole(1),
+  videoTimes: wholeList(5, 0),
+  bodyLv: wholeList(4, 0, 50),
+  partLv: wholeList(12, 0, 20),
+  roleLv: heroGrid(0),
+  roleUnLockList: heroGrid(-1, 1),
+  task: wholeList(23, -1),
+  unlockList: (v) => {
+    if (!Array.isArray(v)) return undefined;
+    const pairs: [number, number][] = [];
+    for (const p of v) {
+      if (!Array.isArray(p) || p.length !== 2) continue;
+      const e = finite(p[0]);
+      const b = finite(p[1]);
+      if (e === undefined || b === undefined || !Number.isInteger(e) || !Number.isInteger(b)) continue;
+      // A hero pair outside the twenty heroes is dropped, and each hero is listed once.
+      if (e < 1 || e > 5 || b < 1 || b > 4 || pairs.some(([pe, pb]) => pe === e && pb === b)) continue;
+      pairs.push([e, b]);
+    }
+    return pairs;
+  },
+  curUnLockProgress: (v) => {
+    const n = finite(v);
+    return n === undefined ? undefined : Math.max(0, n);
+  },
+  curLevel_2: whole(1, 4),
+  curLevel_1: whole(1),
+  isNewUser: (v) => (typeof v === "boolean" ? v : v === "true" ? true : v === "false" ? false : undefined),
+  fristOpenSign: (v) => (v === "opened" || v === "closed" ? v : undefined),
+  signData: wholeList(7, 0, 1),
+};
+
+/** Accepted values of today's stored daily fields. */
+const DAILY_SHAPES: Record<Exclude<DailyField, "stamp">, (v: unknown) => number | undefined> = {
+  isSign: whole(0, 1),
+  videoShareTimes: whole(Number.NEGATIVE_INFINITY),
+  supplyTimes: whole(1),
+  freeZhuanPan: whole(0, 1),
+  killEnemy: whole(-1),
+  passCityNum: whole(-1),
+  strengthNum: whole(-1),
+};
+
 /**
  * The one owner of what the game keeps between runs: the saved record, the daily record and the
  * stored keys, plus a few shared in-memory values. Every change rewrites its record whole.
@@ -221,18 +297,30 @@ export class DataManager {
     this.SaveData();
   }
 
-  /** The value stored under a key, parsed; null when absent, empty or unreadable. A fresh copy each call. */
+  /**
+   * The value stored under a key, parsed; null when absent, empty or unreadable. The game's own
+   * keys come back in their shape (numbers coerced and clamped). A fresh copy each call.
+   */
   getItem<K extends StoredKey>(key: K): StoredKeyValues[K] | null;
   getItem(key: string): unknown;
   getItem(key: string): unknown {
     const text = storage().getItem(key);
     if (text === null || text === "") return null;
+    let value: unknown;
     try {
-      return JSON.parse(text);
+      value = JSON.parse(text);
     } catch {
       log("本地存储数据无法读取", key, text);
       return null;
     }
+    if (value === null || !Object.hasOwn(STORED_KEY_SHAPES, key)) return value;
+    const shaped = STORED_KEY_SHAPES[key as StoredKey](value);
+    if (shaped === undefined) {
+      log("本地存储数据无效", key, text);
+      return null;
+    }
+    if (JSON.stringify(shaped) !== JSON.stringify(value)) log("本地存储数据已修正", key, text);
+    return shaped;
   }
 
   setItem<K extends StoredKey>(key: K, value: StoredKeyValues[K] | null): void;
@@ -253,11 +341,12 @@ export class DataManager {
     const daily = freshDaily(stamp);
     const stored = this.readDaily();
     if (stored && stored.stamp === stamp) {
-      for (const field of Object.keys(daily) as DailyField[]) {
-        if (field === "stamp" || !Object.hasOwn(stored, field)) continue;
-        const n = finite(stored[field]);
+      for (const field of Object.keys(DAILY_SHAPES) as (keyof typeof DAILY_SHAPES)[]) {
+        if (!Object.hasOwn(stored, field)) continue;
+        const n = DAILY_SHAPES[field](stored[field]);
         if (n === undefined) log("每日数据字段无效", field, stored[field]);
-        else (daily[field] as number) = n;
+        else daily[field] = n;
+        if (n !== undefined && n !== stored[field]) log("每日数据字段已修正", field, stored[field]);
       }
     }
     this.DailyData = daily;

@@ -43,9 +43,13 @@ describe("geometry", () => {
     expect(t.dealPoint(text)).toEqual(expected);
   });
 
-  it.each(["", "abc,1", "3"])("dealPoint(%j) falls back to 0 for a missing or bad number", (text) => {
-    const p = t.dealPoint(text);
-    expect(p.every(Number.isFinite)).toBe(true);
+  it.each([
+    ["", [-0, 0]],
+    ["abc,1", [-0, 1]],
+    ["3", [-3, 0]],
+    ["4,", [-4, 0]],
+  ])("dealPoint(%j) falls back to 0 only for the missing or bad number", (text, expected) => {
+    expect(t.dealPoint(text)).toEqual(expected);
   });
 
   const square: Point2[] = [

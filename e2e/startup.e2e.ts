@@ -1,6 +1,8 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { privacyContent, yinsiTxt } from "../src/pageScript/legalTexts";
+import { PERMISSION_NOTICE } from "../tools/layouts/privacy";
 import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage } from "./browser";
 
 interface ShellCall {
@@ -9,15 +11,13 @@ interface ShellCall {
   withCallback: boolean;
 }
 
-const NOTICE_START =
-  "为提供本产品的基本服务，我们需要联网以及调用如下权限，部分权限会收集个人信息∶·获取设备识别码∶";
-const NOTICE_END = '前往"设置">"权限管理"关闭授权以终止对本产品的授权。请您阅读并同意:';
-
 const shellLog = (page: Page) =>
   page.evaluate(() => (window as unknown as { shellLog?: ShellCall[] }).shellLog ?? []);
 const methods = async (page: Page) => (await shellLog(page)).map((c) => c.method);
 const inDialog = (page: Page, name: string) =>
   page.locator(`[data-scene="gameScene/privacy"] [data-name="${name}"]`);
+/** The consent dialog's text exactly as the label holds it (no layout white space folding). */
+const dialogText = (page: Page) => inDialog(page, "contentLabel").evaluate((el) => el.textContent ?? "");
 
 /** Taps a node of the stage by its data-name, as a finger would. */
 async function tap(page: Page, selector: string): Promise<void> {
@@ -88,9 +88,7 @@ describe("first launch in the native shell", () => {
       .locator('[data-name="progressImg"]')
       .evaluate((el) => (el as HTMLElement).offsetWidth);
     expect(width).toBe(491);
-    const notice = await inDialog(page, "contentLabel").innerText();
-    expect(notice.startsWith(NOTICE_START)).toBe(true);
-    expect(notice.endsWith(NOTICE_END)).toBe(true);
+    expect(await dialogText(page)).toBe(PERMISSION_NOTICE);
     await page.screenshot({ path: `${ARTIFACTS}/consent.png` });
   });
 
@@ -98,13 +96,10 @@ describe("first launch in the native shell", () => {
     const { page } = phone;
     await tap(page, '[data-scene="gameScene/privacy"] [data-name="ysTxt"]');
     await tap(page, '[data-scene="gameScene/privacy"] [data-name="ysTxt"]');
-    const policy = await inDialog(page, "contentLabel").innerText();
-    expect(policy.trimStart().startsWith("元素英雄")).toBe(true);
-    expect(policy.split("一、").length).toBe(2);
+    // Shown once, led by two empty lines, whatever was shown before.
+    expect(await dialogText(page)).toBe(`\n\n${privacyContent}`);
     await tap(page, '[data-scene="gameScene/privacy"] [data-name="userTxt"]');
-    const agreement = await inDialog(page, "contentLabel").innerText();
-    expect(agreement).toContain("【");
-    expect(agreement).not.toContain("隐私政策\n");
+    expect(await dialogText(page)).toBe(`\n\n${yinsiTxt}`);
   });
 
   it("opens home about 500 ms after agreeing, closes the loading screen, then stores consent and wakes the shell", async () => {
@@ -121,6 +116,8 @@ describe("first launch in the native shell", () => {
     await page.waitForFunction(() => localStorage.getItem("tiptrue") === "true", undefined, {
       timeout: 10_000,
     });
+    // 5500 ms after home opened (6000 ms after agreement), never earlier.
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(5500);
     const calls = await methods(page);
     expect(calls.slice(-2)).toEqual(["initvideo", "startUm"]);
     await page.screenshot({ path: `${ARTIFACTS}/home.png` });
@@ -145,8 +142,7 @@ describe("refusing consent", () => {
         (c) => c.method === "exitGame",
       ),
     );
-    const text = await inDialog(page, "contentLabel").innerText();
-    expect(text).toContain("【");
+    expect(await dialogText(page)).toBe(`\n\n${yinsiTxt}`);
     expect(await page.locator('[data-scene="gameScene/privacy"]').count()).toBe(1);
     await phone.context.close();
   });
@@ -178,7 +174,8 @@ describe("start-up advert gate", () => {
     const first = await shellLog(page);
     const ads = first.filter((c) => c.method.startsWith("showAdNative"));
     expect(ads.map((c) => c.method)).toEqual(["showAdNative", "showAdNative22", "showAdNative33"]);
-    expect(String(ads[0].arg)).toBe("20");
+    // The number 20 itself, not its text; the other two go without an argument.
+    expect(ads.map((c) => c.arg)).toEqual([20, undefined, undefined]);
     const t0 = Date.now();
     await page.waitForFunction(
       () =>

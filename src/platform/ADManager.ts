@@ -89,7 +89,8 @@ export class ADManager {
       this.insertAd = ad;
       log("插屏广告 开始加载");
       ad.onLoad(() => log("插屏广告加载成功..."));
-      ad.onError((err) => log("插屏广告加载失败", err));
+      // A host's error is a record (logged as its JSON); an Error as its message, on one line.
+      ad.onError((err) => log("插屏广告加载失败", err instanceof Error ? err.message : err));
       ad.onClose(() => log("插屏广告关闭..."));
       ad.load();
     } catch (err) {

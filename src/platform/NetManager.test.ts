@@ -163,6 +163,18 @@ describe("NetManager start-up gate", () => {
     expect(runtime.methods()).toEqual(["initGameCenter"]);
   });
 
+  it("tests the code of a lookup that answered before the configuration arrived", async () => {
+    config = listed([[440000, 450000]]);
+    net.init();
+    reply.done(regionReply(440300));
+    expect(runtime.sent).toEqual([]);
+    net.loadAdConfig();
+    await flush();
+    expect(runtime.methods()).toEqual(["initGameCenter"]);
+    engine().ticker.advance(20000);
+    expect(runtime.methods()).toEqual(["initGameCenter"]);
+  });
+
   it("waits for a lookup that answers after the configuration, instead of testing the default code", async () => {
     await start(listed([[440300]]));
     engine().ticker.advance(2000);

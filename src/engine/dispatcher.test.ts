@@ -61,12 +61,14 @@ describe("event dispatcher", () => {
     expect(seen).toEqual([b]);
   });
 
-  it("once listeners run a single time", () => {
+  it("once listeners run a single time, and take no other subscription of the same pair with them", () => {
     const d = new EventDispatcher();
     let n = 0;
-    d.once("e", null, () => n++);
+    const fn = () => n++;
+    d.on("e", null, fn);
+    d.once("e", null, fn);
     d.event("e");
     d.event("e");
-    expect(n).toBe(1);
+    expect(n).toBe(3);
   });
 });

@@ -59,7 +59,7 @@ export class EventDispatcher {
     const snapshot = list.slice();
     for (const e of snapshot) {
       if (e.removed) continue;
-      if (e.once) this.off(type, e.caller, e.fn);
+      if (e.once) this.remove(list, e);
       try {
         e.fn.apply(e.caller, args);
       } catch (err) {
@@ -67,6 +67,13 @@ export class EventDispatcher {
       }
     }
     return true;
+  }
+
+  /** Takes out this very entry (not another subscription of the same caller and function). */
+  private remove(list: Entry[], e: Entry): void {
+    e.removed = true;
+    const i = list.indexOf(e);
+    if (i >= 0) list.splice(i, 1);
   }
 
   private add(type: string, caller: object | null, fn: Listener, once: boolean): void {

@@ -33,7 +33,10 @@ export class Engine {
 
   constructor(wallClock?: () => number) {
     this.ticker = new Ticker(wallClock);
-    this.ticker.addPhase(StepPhase.Scripts, () => this.updateScripts());
+    this.ticker.addPhase(StepPhase.Scripts, () => {
+      this.timer.sync(this.ticker.nowMs, this.ticker.frameCount);
+      this.updateScripts();
+    });
     this.ticker.addPhase(StepPhase.Timers, () =>
       this.timer.update(this.ticker.nowMs, this.ticker.frameCount),
     );
@@ -102,8 +105,13 @@ export class Engine {
     if (this.running || typeof requestAnimationFrame === "undefined") return;
     this.running = true;
     const loop = (t: number) => {
-      this.frame(t);
+      // The next frame is asked for first: an error that escapes one frame must not stop the game.
       requestAnimationFrame(loop);
+      try {
+        this.frame(t);
+      } catch (err) {
+        reportError(err);
+      }
     };
     document.addEventListener("visibilitychange", () => this.ticker.setPaused(document.hidden));
     requestAnimationFrame(loop);

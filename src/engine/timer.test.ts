@@ -73,6 +73,32 @@ describe("owner timers", () => {
     expect(every).toHaveBeenCalledTimes(3);
   });
 
+  it("counts a delay asked for in a script update from that step, as one asked for between steps", () => {
+    const fired: Record<string, number> = {};
+    const schedule = (tag: string) => {
+      e.timer.frameOnce(1, {}, () => {
+        fired[`${tag} frame`] = e.ticker.frameCount;
+      });
+      e.timer.once(100, {}, () => {
+        fired[`${tag} ms`] = e.ticker.frameCount;
+      });
+    };
+    let asked = false;
+    e.addScriptRoot({
+      drawOrder: 0,
+      updateScripts: () => {
+        if (asked || e.ticker.frameCount !== 3) return;
+        asked = true;
+        schedule("update");
+      },
+    });
+    e.ticker.step(2);
+    schedule("between");
+    e.ticker.step(20);
+    // Asked at step 2 (between) and during step 3 (update): one step and six steps (100 ms) later.
+    expect(fired).toEqual({ "between frame": 3, "between ms": 8, "update frame": 4, "update ms": 9 });
+  });
+
   it("loops until cleared, and a loop can clear itself from inside its callback", () => {
     const owner = {};
     let n = 0;

@@ -72,10 +72,18 @@ export class Timers {
     return this.pending;
   }
 
-  /** Runs the timers due at the new clock reading. Called once per logic step. */
-  update(nowMs: number, frame: number): void {
+  /**
+   * Moves the scheduling clock to the step that is starting, before the scripts of that step
+   * run: a delay asked for in an update then counts from this step, not from the last one.
+   */
+  sync(nowMs: number, frame: number): void {
     this.nowMs = nowMs;
     this.frame = frame;
+  }
+
+  /** Runs the timers due at the new clock reading. Called once per logic step. */
+  update(nowMs: number, frame: number): void {
+    this.sync(nowMs, frame);
     if (this.pending === 0) return;
     // Collect first: callbacks may schedule or clear timers while we fire.
     const due: TimerEntry[] = [];

@@ -77,8 +77,10 @@ export class Image extends UINode {
     if (grid && grid.length >= 4) {
       const [t, r, b, l] = grid;
       s.backgroundImage = "";
+      // The slice widths are given to the border image itself and the border stays 0 wide, so
+      // the picture's children keep their positions instead of moving in by the slice widths.
       s.borderStyle = "solid";
-      s.borderWidth = `${t}px ${r}px ${b}px ${l}px`;
+      s.borderWidth = "0px";
       s.borderImage = `url("${url}") ${t} ${r} ${b} ${l} fill / ${t}px ${r}px ${b}px ${l}px stretch`;
     } else {
       s.borderImage = "";

@@ -1,8 +1,23 @@
 import type { BitmapFont } from "./bitmapFont";
-import { getBitmapFont, layoutBitmapText } from "./bitmapFont";
+import { getBitmapFont, layoutBitmapText, onBitmapFontRegistered } from "./bitmapFont";
 import { Dirty, UINode } from "./UINode";
 
 const DEFAULT_FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+
+/**
+ * Labels drawn with a font name that was not registered yet: a screen can be built before its
+ * bitmap fonts have loaded, and its labels then redraw once the font arrives.
+ */
+const waitingForFont = new Set<Label>();
+onBitmapFontRegistered((name) => {
+  for (const l of waitingForFont) {
+    if (l.destroyed) waitingForFont.delete(l);
+    else if (l.font === name) {
+      waitingForFont.delete(l);
+      l._fontArrived();
+    }
+  }
+});
 
 /**
  * Text. `font` names a registered bitmap font or a CSS font family. Without an explicit width
@@ -181,6 +196,11 @@ export class Label extends UINode {
     this._queue(Dirty.Content | Dirty.Content2);
   }
 
+  /** @internal Draws again with the bitmap font that has just been registered. */
+  _fontArrived(): void {
+    this._queue(Dirty.Content | Dirty.Content2);
+  }
+
   private _layoutIfDirty(): void {
     if (this._dirty & (Dirty.Content | Dirty.Content2)) {
       const d = this._dirty;
@@ -202,11 +222,18 @@ export class Label extends UINode {
       ts.fontWeight = this._bold ? "bold" : "normal";
       ts.fontStyle = this._italic ? "italic" : "normal";
       ts.textDecoration = this._underline ? "underline" : "none";
-      ts.fontFamily = bmp || !this._font ? DEFAULT_FONT : this._font;
+      // A name that is neither a registered bitmap font nor an installed family falls back to
+      // the game's own face, not to the browser's serif default.
+      ts.fontFamily = bmp || !this._font ? DEFAULT_FONT : `${cssFamily(this._font)}, ${DEFAULT_FONT}`;
       ts.lineHeight = `${this._fontSize + this._leading}px`;
       ts.whiteSpace = this._wordWrap ? "pre-wrap" : "pre";
       ts.overflowWrap = this._wordWrap ? "anywhere" : "normal";
-      ts.width = this._widthSet || this._wordWrap ? "100%" : "";
+      // The text box shrinks to its text (so `textWidth` measures the text, not the label) and
+      // is placed by the label's flex alignment; it never grows past a given width.
+      es.alignItems =
+        this._align === "center" ? "center" : this._align === "right" ? "flex-end" : "flex-start";
+      ts.width = "";
+      ts.maxWidth = this._widthSet || this._wordWrap ? "100%" : "";
       if (this._stroke > 0) {
         ts.setProperty("-webkit-text-stroke", `${this._stroke * 2}px ${this._strokeColor}`);
         ts.setProperty("paint-order", "stroke fill");
@@ -215,6 +242,8 @@ export class Label extends UINode {
         ts.removeProperty("paint-order");
       }
     }
+    if (this._font && !bmp) waitingForFont.add(this);
+    else waitingForFont.delete(this);
     if (bmp) this._drawBitmap(bmp);
     else if (d & (Dirty.Content | Dirty.Content2)) {
       if (this.textEl.childElementCount > 0) this.textEl.replaceChildren();
@@ -267,4 +296,11 @@ export class Label extends UINode {
     }
     this.textEl.appendChild(frag);
   }
+}
+
+/** A family name as CSS reads it: quoted unless it is a generic or already quoted list. */
+function cssFamily(name: string): string {
+  if (/["',]/.test(name) || /^(serif|sans-serif|monospace|cursive|fantasy|system-ui)$/.test(name))
+    return name;
+  return `"${name}"`;
 }

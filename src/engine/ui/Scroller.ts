@@ -71,6 +71,10 @@ export class Scroller {
     if (e.pointerId !== this.pressId) return;
     const d = this.startCoord - this.coord(e);
     if (!this.dragged && Math.abs(d) < DRAG_START) return;
+    if (!this.dragged && hasStage()) {
+      // From here the finger scrolls: a button under it must neither click nor stay pressed.
+      stage().input.cancelPress(e.pointerId);
+    }
     this.dragged = true;
     let p = this.startPos + d;
     if (p < 0) p = this.elastic ? p / 2 : 0;

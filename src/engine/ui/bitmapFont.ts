@@ -127,7 +127,15 @@ export function registerBitmapFont(name: string, fnt: string | BitmapFont, atlas
   }
   fonts.set(name, font);
   log(`位图字体已注册 ${name}`);
+  for (const fn of registrationListeners) fn(name);
   return font;
+}
+
+const registrationListeners: ((name: string) => void)[] = [];
+
+/** Calls `fn` with the name of every font registered from now on (labels drawn before redraw). */
+export function onBitmapFontRegistered(fn: (name: string) => void): void {
+  registrationListeners.push(fn);
 }
 
 export function getBitmapFont(name: string): BitmapFont | undefined {

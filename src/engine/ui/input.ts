@@ -87,6 +87,17 @@ export class PointerInput {
     this.pointers.delete(id);
   }
 
+  /**
+   * A scroll took this press over: the pressed node will get no click, and the nodes under the
+   * pointer get "mouseout" (a pressed button shows its normal look again).
+   */
+  cancelPress(id = 1): void {
+    const st = this.pointers.get(id);
+    if (!st) return;
+    st.down = null;
+    this.setHover(st, null, this.mouseX, this.mouseY, id);
+  }
+
   /** The pointer left the page: every node it was over gets "mouseout". */
   leave(x: number, y: number, id = 1): void {
     const st = this.pointers.get(id);

@@ -51,6 +51,8 @@ const types = new Map<string, NodeClass>([
   ["Skeleton", SkeletonPlayer],
 ]);
 
+const UNSAFE_PROPS = new Set(["__proto__", "constructor", "prototype"]);
+
 /** Makes a layout type name available (a game control). */
 export function registerNodeType(type: string, cls: NodeClass): void {
   types.set(type, cls);
@@ -96,7 +98,13 @@ export function buildNode(desc: LayoutNode, into?: UINode, isRoot = false): UINo
   if (desc.template && node instanceof List) node.itemRender = desc.template;
   for (const c of desc.children ?? []) node.addChild(buildNode(c));
   // Props after children: a list's array or a tab's selection needs its items first.
-  if (desc.props) for (const key of Object.keys(desc.props)) node[key] = desc.props[key];
+  if (desc.props) {
+    for (const key of Object.keys(desc.props)) {
+      // A file must not reach the object's prototype through a property name.
+      if (UNSAFE_PROPS.has(key)) throw new Error(`layout: property ${key} is not allowed`);
+      node[key] = desc.props[key];
+    }
+  }
   if (desc.script && attachScript) attachScript(node, desc.script, isRoot);
   return node;
 }

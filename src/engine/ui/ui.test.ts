@@ -7,10 +7,14 @@ import { resetStage } from "../stage";
 import {
   Box,
   Button,
+  buildNode,
   Dialog,
+  flushUI,
   Label,
   List,
   openScene,
+  Panel,
+  registerBitmapFont,
   registerScript,
   setScreenClosedHook,
   type UINode,
@@ -47,6 +51,13 @@ describe("stage", () => {
 });
 
 describe("nodes", () => {
+  it("refuses a layout property that would reach the node's prototype", () => {
+    freshStage();
+    const desc = JSON.parse('{"type":"Box","props":{"x":5,"__proto__":{"mouseEnabled":false}}}');
+    expect(() => buildNode(desc)).toThrow(/__proto__/);
+    expect(new Box().mouseEnabled).toBe(true);
+  });
+
   it("looks names up only below the node asked, and mirrors names as data-name", () => {
     freshStage();
     const a = new Box();
@@ -188,6 +199,61 @@ describe("list", () => {
     expect(list.scrollPos).toBe(100);
     expect(clicks).toEqual([]);
     engine().ticker.step(2);
+    st.input.down(50, 150);
+    st.input.up(50, 150);
+    expect(clicks).toEqual([2]);
+  });
+});
+
+describe("labels", () => {
+  const FNT = [
+    "info face=Digits size=20",
+    "common lineHeight=24 base=20 scaleW=64 scaleH=32",
+    'page id=0 file="Digits.png"',
+    "char id=49 x=0 y=0 width=10 height=20 xoffset=0 yoffset=2 xadvance=12 page=0",
+    "char id=50 x=10 y=0 width=14 height=20 xoffset=0 yoffset=2 xadvance=16 page=0",
+  ].join("\n");
+
+  it("draws again with a bitmap font registered after the label was built", () => {
+    const st = freshStage();
+    const label = st.screenLayer.addChild(new Label("12"));
+    label.font = "LateDigits";
+    flushUI();
+    expect(label.element.querySelectorAll("span")).toHaveLength(0);
+    registerBitmapFont("LateDigits", FNT, "res/Font/Digits.png");
+    flushUI();
+    const glyphs = [...label.element.querySelectorAll("span")].map((s) => (s as HTMLElement).style.left);
+    expect(glyphs).toEqual(["0px", "12px"]);
+    expect([label.width, label.height]).toEqual([28, 24]);
+  });
+});
+
+describe("panel", () => {
+  it("scrolls a drag that starts on a button without clicking it or leaving it pressed", () => {
+    const st = freshStage();
+    const panel = st.screenLayer.addChild(new Panel()).size(200, 200);
+    panel.vScrollBarSkin = "";
+    const buttons = [0, 1, 2, 3].map((i) =>
+      panel
+        .addChild(new Button())
+        .pos(0, i * 100)
+        .size(200, 100),
+    );
+    const clicks: number[] = [];
+    buttons.forEach((b, i) => b.on("click", null, () => clicks.push(i)));
+    const pressed = () => buttons[1].element.style.transform.includes("scale(");
+    st.input.down(50, 150);
+    flushUI();
+    expect(pressed()).toBe(true);
+    // The content follows the finger, so the release lands on the same button.
+    st.input.move(50, 120);
+    st.input.move(50, 80);
+    flushUI();
+    expect(pressed()).toBe(false);
+    st.input.up(50, 80);
+    expect(panel.scrollPos).toBe(70);
+    expect(clicks).toEqual([]);
+    // A plain tap afterwards clicks the button now under the finger.
     st.input.down(50, 150);
     st.input.up(50, 150);
     expect(clicks).toEqual([2]);

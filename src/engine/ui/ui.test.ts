@@ -240,7 +240,7 @@ describe("panel", () => {
         .size(200, 100),
     );
     const clicks: number[] = [];
-    buttons.forEach((b, i) => b.on("click", null, () => clicks.push(i)));
+    for (const [i, b] of buttons.entries()) b.on("click", null, () => clicks.push(i));
     const pressed = () => buttons[1].element.style.transform.includes("scale(");
     st.input.down(50, 150);
     flushUI();

@@ -1,0 +1,111 @@
+import { mkdirSync } from "node:fs";
+import type { BrowserContext, Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ARTIFACTS, closeBrowser, launch } from "./browser";
+
+/**
+ * The generated scenes and actors drawn by our engine in a real browser: the scene check page
+ * (tools/scenecheck, dev server only) on a dev server of its own. Screenshots go to the
+ * artifacts for a person to look at; the test itself only asks that the scene drew something
+ * with depth to it and that nothing was reported.
+ */
+const PORT = 5197;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+let server: ViteDevServer | null = null;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  // In-process, on a port and dependency cache of its own, so a dev server someone already runs
+  // is left alone.
+  server = await createServer({
+    logLevel: "error",
+    cacheDir: "node_modules/.vite-scenecheck",
+    server: { host: "127.0.0.1", port: PORT, strictPort: true },
+  });
+  await server.listen();
+  const browser = await launch();
+  context = await browser.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+});
+
+afterAll(async () => {
+  await context?.close();
+  await closeBrowser();
+  await server?.close();
+});
+
+interface Shot {
+  errors: string[];
+  logs: string[];
+  png: PNG;
+}
+
+/** Opens the page with a query, plays `ms` of game time, and keeps a screenshot. */
+async function shoot(query: string, ms: number, name: string): Promise<Shot> {
+  const page: Page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    // Chromium's software GL reports the screenshot's read-back as a performance note.
+    if (/GL Driver Message \(OpenGL, Performance/.test(m.text())) return;
+    if (m.type() === "error" || m.type() === "warning") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(`${ORIGIN}/tools/scenecheck/index.html?${query}`);
+  await page.waitForFunction(
+    () => (window as unknown as { scenecheck?: { ready: boolean } }).scenecheck?.ready,
+    null,
+    {
+      timeout: 15_000,
+    },
+  );
+  await page.evaluate((t) => {
+    const c = (window as unknown as { scenecheck: { advance(ms: number): void } }).scenecheck;
+    for (let left = t; left > 0; left -= 50) c.advance(Math.min(50, left));
+  }, ms);
+  const bytes = await page.screenshot({ path: `${ARTIFACTS}/assets3d-${name}.png` });
+  const logs = await page.evaluate(
+    () => (window as unknown as { scenecheck: { logs: string[] } }).scenecheck.logs,
+  );
+  await page.close();
+  return { errors, logs, png: PNG.sync.read(bytes) };
+}
+
+/** Distinct colours on a coarse grid and the share of grid points that are not the top colour. */
+function variety(png: PNG): { colours: number; notBackground: number } {
+  const counts = new Map<number, number>();
+  let n = 0;
+  for (let y = 4; y < png.height; y += 16) {
+    for (let x = 4; x < png.width; x += 16) {
+      const i = (y * png.width + x) * 4;
+      // Quantised, so noise in a flat area does not count as detail.
+      const key = ((png.data[i] >> 4) << 8) | ((png.data[i + 1] >> 4) << 4) | (png.data[i + 2] >> 4);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      n++;
+    }
+  }
+  const top = Math.max(...counts.values());
+  return { colours: counts.size, notBackground: 1 - top / n };
+}
+
+describe("generated 3D drawn by the engine", () => {
+  it.each([
+    ["scene=1", 350, "battle1"],
+    ["scene=2", 500, "battle2"],
+    ["scene=3", 900, "battle3"],
+    ["view=home", 600, "home"],
+  ])("%s draws a full, varied picture without errors", async (query, ms, name) => {
+    const shot = await shoot(query, ms, name);
+    expect(shot.errors).toEqual([]);
+    expect(shot.logs).toEqual([]);
+    const v = variety(shot.png);
+    expect(v.colours, "colours on the grid").toBeGreaterThan(12);
+    expect(v.notBackground, "share drawn over the background").toBeGreaterThan(0.15);
+  });
+});

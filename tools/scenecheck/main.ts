@@ -1,0 +1,120 @@
+/**
+ * Scene check (dev server only): a battle map with a hero, an enemy, a boss, the camera rig and
+ * a few effects, posed as a fight would pose them, so a browser test can look at real drawing.
+ * `?scene=1..3` picks the map, `&view=home|book` shows one of the other scenes instead.
+ * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
+ * runs game time and draws one frame.
+ */
+import type { Object3D } from "three";
+import { engine, resetEngine } from "../../src/engine/engine";
+import { loader } from "../../src/engine/loader";
+import { addLogSink } from "../../src/engine/log";
+import { createStage } from "../../src/engine/stage";
+import {
+  cloneFirstChild,
+  clonePrefab,
+  getAnimator,
+  getChildAt,
+  registerThreeKinds,
+  type Scene3D,
+} from "../../src/engine/three";
+
+const params = new URLSearchParams(location.search);
+const mapNo = Math.min(3, Math.max(1, Number(params.get("scene")) || 1));
+const view = params.get("view") ?? "battle";
+const P = "res/3Dres/";
+
+const paths = {
+  scene: `${P}Scene/Scene${mapNo}/Scene${mapNo}.ls`,
+  home: `${P}Scene/SceneHome/SceneMain.ls`,
+  book: `${P}Scene/SceneTuJian/MainScene.ls`,
+  rig: `${P}Scene/Scene1/MainCamera.lh`,
+  hero: `${P}Player/PlayerNew/Player1_2.lh`,
+  enemy: `${P}Enemy/Enemy5.lh`,
+  boss: `${P}Boss/Boss2.lh`,
+  heroFx: `${P}Player/Player/Player1_2Effect_Attack1.lh`,
+  hit: `${P}Player/Player/GetHit_Player1.lh`,
+  bolt: `${P}Player/Player/Weapon_Player3_3.lh`,
+  bossFx: `${P}Boss/Boss2Effect_Attack1.lh`,
+};
+
+interface Check {
+  ready: boolean;
+  logs: string[];
+  advance(ms: number): void;
+}
+const check: Check = {
+  ready: false,
+  logs: [],
+  advance(ms: number) {
+    engine().ticker.advance(ms);
+    // Same wall time every frame: the frame runs no steps of its own, it only draws.
+    engine().frame(0);
+  },
+};
+(window as unknown as { scenecheck: Check }).scenecheck = check;
+addLogSink((line) => check.logs.push(line));
+
+function place(obj: Object3D, x: number, z: number, yawDeg: number, into: Scene3D): Object3D {
+  obj.position.set(x, 0, z);
+  obj.rotation.y = (yawDeg * Math.PI) / 180;
+  into.addChild(obj);
+  return obj;
+}
+
+function battle(): void {
+  const scene = loader().getRes<Scene3D>(paths.scene) as Scene3D;
+  scene.name = "3dScene";
+  scene.addToStage(100);
+  // The hero walks towards +z; the camera rig follows it, the camera itself is its first child.
+  const heroAt = { x: 0, z: 6 };
+  const rig = clonePrefab(loader().getRes<Object3D>(paths.rig)) as Object3D;
+  place(rig, heroAt.x, heroAt.z, 0, scene);
+  scene.camera = getChildAt(rig, 0) as never;
+  getAnimator(rig)?.play("CameraStand");
+
+  const hero = place(
+    clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D,
+    heroAt.x,
+    heroAt.z,
+    0,
+    scene,
+  );
+  getAnimator(hero)?.play("Attack1");
+  const enemy = place(clonePrefab(loader().getRes<Object3D>(paths.enemy)) as Object3D, -2.5, 11, 180, scene);
+  getAnimator(enemy)?.play("Run");
+  const boss = place(clonePrefab(loader().getRes<Object3D>(paths.boss)) as Object3D, 3.5, 15, 200, scene);
+  getAnimator(boss)?.play("Attack1");
+
+  place(clonePrefab(loader().getRes<Object3D>(paths.heroFx)) as Object3D, heroAt.x, heroAt.z, 0, scene);
+  const hit = cloneFirstChild(loader().getRes<Object3D>(paths.hit)) as Object3D;
+  place(hit, -2.5, 11, 0, scene).position.y = 1.2;
+  place(clonePrefab(loader().getRes<Object3D>(paths.bolt)) as Object3D, 1.5, 9, 0, scene).position.y = 1.2;
+  place(clonePrefab(loader().getRes<Object3D>(paths.bossFx)) as Object3D, 3.5, 15, 200, scene);
+}
+
+function other(path: string, clip?: string): void {
+  const scene = loader().getRes<Scene3D>(path) as Scene3D;
+  scene.addToStage(100);
+  if (view === "book") {
+    const hero = clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D;
+    hero.rotation.y = Math.PI;
+    scene.addChild(hero);
+    getAnimator(hero)?.play("Stand1");
+  }
+  const machine = scene.scene.getObjectByName("MainScene");
+  if (clip && machine) getAnimator(machine)?.play(clip);
+}
+
+resetEngine(() => 0);
+registerThreeKinds();
+loader().setUrlMapper((p) => `/${p}`);
+createStage(document.getElementById("stage") ?? document.body);
+loader().load(Object.values(paths), (ok) => {
+  if (!ok) check.logs.push("some files failed to load");
+  if (view === "home") other(paths.home, "MainSceneOpen");
+  else if (view === "book") other(paths.book);
+  else battle();
+  check.advance(0);
+  check.ready = true;
+});

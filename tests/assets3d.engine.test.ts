@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
-import { type Object3D, type PerspectiveCamera, Raycaster, Vector3 } from "three";
+import { type Mesh, type Object3D, type PerspectiveCamera, Raycaster, Vector3 } from "three";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { engine, resetEngine } from "../src/engine/engine";
 import { loader, resetLoader, useFileFetcher } from "../src/engine/loader";
@@ -22,6 +22,7 @@ import { toolFunManager } from "../src/frame/toolFunManager";
 import {
   BOSSES,
   CAMERA_STATES,
+  ENEMIES,
   FIRST_CHILD_EFFECTS,
   heroClips,
   heroEvents,
@@ -268,6 +269,51 @@ describe("extras the files use", () => {
       });
     }
     expect(out).toEqual([]);
+  });
+});
+
+describe("budgets as loaded", () => {
+  /** Triangles and distinct materials drawn under root, counted on what the engine built. */
+  function cost(root: Object3D): { triangles: number; materials: number } {
+    let triangles = 0;
+    const mats = new Set<unknown>();
+    root.traverse((n) => {
+      const m = n as Mesh;
+      if (!m.isMesh || n.name.startsWith("__")) return;
+      const g = m.geometry;
+      triangles += (g.index ? g.index.count : g.getAttribute("position").count) / 3;
+      for (const mat of Array.isArray(m.material) ? m.material : [m.material]) mats.add(mat);
+    });
+    return { triangles, materials: mats.size };
+  }
+
+  it("a hero, enemy or boss stays within 4,000 triangles and 8 materials, a battle map within 40,000", () => {
+    const over: string[] = [];
+    const actors = [
+      ...PREFABS.filter((p) => p.includes("/PlayerNew/")),
+      ...ENEMIES.map((e) => e.path),
+      ...BOSSES.map((b) => b.path),
+    ];
+    for (const path of actors) {
+      const c = cost(loader().getRes<Object3D>(path) as Object3D);
+      if (c.triangles > 4000 || c.materials > 8) over.push(`${path} ${c.triangles} ${c.materials}`);
+    }
+    for (const path of SCENES.battle) {
+      const c = cost((loader().getRes<Scene3D>(path) as Scene3D).scene);
+      if (c.triangles > 40000) over.push(`${path} ${c.triangles}`);
+    }
+    expect(actors.length).toBe(30);
+    expect(over).toEqual([]);
+  });
+
+  it("public/res stays under 15 MB", () => {
+    const size = (dir: string): number =>
+      readdirSync(dir).reduce((sum, f) => {
+        const p = join(dir, f);
+        const st = statSync(p);
+        return sum + (st.isDirectory() ? size(p) : st.size);
+      }, 0);
+    expect(size(join(PUBLIC, "res"))).toBeLessThan(15 * 1024 * 1024);
   });
 });
 

@@ -125,6 +125,12 @@ describe("heroes", () => {
     scene.removeFromStage();
   });
 
+  it("only the Fire foot runs with Run2 and only the Feather body dies with Death1", () => {
+    const runs = res.aniList.flatMap((row, e) => row.map((s, b) => [e + 1, b + 1, s.run, s.death]));
+    expect(runs.filter(([, , run]) => run !== "Run1")).toEqual([[2, 4, "Run2", "Death"]]);
+    expect(runs.filter(([, , , death]) => death !== "Death")).toEqual([[5, 2, "Run1", "Death1"]]);
+  });
+
   it("the book's 0-based selection plus one: (0, 0) gives the Lightning head", () => {
     expect(res.onCloneRole(0 + 1, 0 + 1)?.name).toBe("Player3_1");
   });
@@ -258,6 +264,14 @@ describe("nothing to clone", () => {
     expect(empty.onCloneAttack(1, 2)).toEqual([]);
     expect(logs).toHaveLength(8);
     expect(logs.every((l) => l.includes("预制体未加载"))).toBe(true);
+  });
+
+  it("a holder prefab that loaded without a child gives nothing and says so", () => {
+    const holder = new Object3D();
+    holder.name = "GetHit_Player0";
+    const broken = Object.assign(new ResManager(), { getHitPlayer: holder });
+    expect(broken.onCloneRes("getHitPlayer")).toBeUndefined();
+    expect(logs).toEqual([expect.stringContaining("预制体没有子节点")]);
   });
 
   it("a pair with a member that failed to load gives no effect at all, so members keep their meaning", () => {

@@ -370,6 +370,7 @@ export function onCloneRes(
   const prefab = Array.isArray(value) ? value[index] : value;
   const firstChild = (FIRST_CHILD_PREFABS as readonly string[]).includes(field);
   const copy = firstChild ? cloneFirstChild(prefab) : clonePrefab(prefab);
-  if (!copy) log("预制体未加载，无法克隆", field, index);
+  // A holder that loaded without its effect child is a broken file, not a missing one: say which.
+  if (!copy) log(prefab ? "预制体没有子节点，无法克隆" : "预制体未加载，无法克隆", field, index);
   return copy;
 }

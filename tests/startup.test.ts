@@ -20,6 +20,7 @@ import {
 import { GameConfig } from "../src/frame/GameConfig";
 import { debugRequested } from "../src/frame/Main";
 import { createManagers } from "../src/frame/program";
+import { ResManager } from "../src/frame/ResManager";
 import { G } from "../src/frame/registry";
 import { BAR_WIDTH, BITMAP_FONTS, type loadPageScript } from "../src/pageScript/loadingPageScript";
 import { AppConfig } from "../src/platform/AppConfig";
@@ -44,11 +45,22 @@ function screen(name: string): HTMLElement | null {
   return document.querySelector(`[data-scene="gameScene/${name}"]`);
 }
 
+/** Gives file reads a bounded number of turns to make `cond` true (busy machines read slowly). */
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !cond(); i++) await settle();
+}
+
 /** The loading screen's script (the screen may have closed since). */
 let current: loadPageScript | null = null;
 function script(): loadPageScript {
   expect(current).not.toBeNull();
   return current!;
+}
+
+/** Waits (in real time, the clock standing still) until the first resource stage has reported. */
+async function stageOneLoaded(): Promise<void> {
+  for (let i = 0; i < 400 && !ResManager.Instance.stage1Done; i++) await new Promise((r) => setTimeout(r, 5));
+  expect(ResManager.Instance.stage1Done).toBe(true);
 }
 
 /** Starts the program as the start file does, on a 360 × 780 phone, with the real files. */
@@ -112,6 +124,9 @@ describe("start-up", () => {
 
   it("climbs without a pause when the data are ready first, and asks for consent at 100 %", async () => {
     await launch();
+    await stageOneLoaded();
+    // The data are in before the clock moves (the engine steps only when the test says).
+    await until(() => script().dataReady === 1);
     // 200 ms of splash, then one percent a frame.
     await steps(12);
     expect(script().loadingNumNow).toBe(0);
@@ -124,6 +139,7 @@ describe("start-up", () => {
     const bar = document.querySelector('[data-name="progressImg"]') as HTMLElement;
     expect(Number.parseFloat(bar.style.width)).toBeCloseTo(BAR_WIDTH, 5);
     await steps(3);
+    await until(() => screen("privacy") !== null);
     expect(screen("privacy")).not.toBeNull();
     expect(screen("homePage")).toBeNull();
   });
@@ -161,6 +177,7 @@ describe("start-up", () => {
     if (stored !== null) storage().setItem("tiptrue", stored);
     await launch();
     await steps(12 + 100 + 2);
+    if (dialog) await until(() => screen("privacy") !== null);
     expect(screen("privacy") !== null).toBe(dialog);
     // Home opens 500 ms after the bar stopped, only without a dialog.
     await steps(31);
@@ -171,6 +188,7 @@ describe("start-up", () => {
   it("after agreement opens home 500 ms later, closes loading, and stores consent 5500 ms after that", async () => {
     await launch();
     await steps(12 + 100 + 2);
+    await until(() => screen("privacy") !== null);
     const dlg = document.querySelector('[data-scene="gameScene/privacy"]');
     expect(dlg).not.toBeNull();
     const open = Dialog as unknown as { openDialogs: UINode[] };
@@ -187,9 +205,30 @@ describe("start-up", () => {
     expect(lines).toContain("indataNaTive----");
   });
 
+  it("keeps the loading screen until a slow home layout has opened", async () => {
+    storage().setItem("tiptrue", "true");
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const files = useFileFetcher("public");
+    await launch(async (url) => {
+      if (url === "gameScene/homePage.scene") await gate;
+      return files(url);
+    });
+    await steps(12 + 100 + 40);
+    expect(screen("homePage")).toBeNull();
+    expect(screen("loadingPage")).not.toBeNull();
+    release();
+    for (let i = 0; i < 50 && !screen("homePage"); i++) await settle();
+    expect(screen("homePage")).not.toBeNull();
+    expect(screen("loadingPage")).toBeNull();
+  });
+
   it("a dialog closed by anything but agreement neither opens home nor stores consent", async () => {
     await launch();
     await steps(12 + 100 + 2);
+    await until(() => Dialog.openDialogs.length > 0);
     (Dialog.openDialogs[0] as Dialog).close("closeOther");
     await steps(Math.ceil(6000 / STEP) + 2);
     expect(screen("homePage")).toBeNull();

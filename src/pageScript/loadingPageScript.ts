@@ -164,8 +164,11 @@ export class loadPageScript extends Script {
     const t = engine().timer;
     t.clear(this, this.updateLoadingBar);
     t.once(500, this, () => {
-      openScene("gameScene/homePage.scene");
-      closeScene("gameScene/loadingPage.scene");
+      // This screen closes once home is up: a home layout still loading must not leave the
+      // stage empty meanwhile, nor one that failed to load leave nothing at all.
+      openScene("gameScene/homePage.scene", false, (home) => {
+        if (home) closeScene("gameScene/loadingPage.scene");
+      });
       t.once(5500, this, this.afterHome);
       sdkManager.Instance.sendUmaEvent("EnterMainScene");
     });

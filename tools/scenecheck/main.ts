@@ -97,8 +97,8 @@ function other(path: string, clip?: string): void {
   const scene = loader().getRes<Scene3D>(path) as Scene3D;
   scene.addToStage(100);
   if (view === "book") {
+    // Actors face +z, towards the book's camera.
     const hero = clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D;
-    hero.rotation.y = Math.PI;
     scene.addChild(hero);
     getAnimator(hero)?.play("Stand1");
   }

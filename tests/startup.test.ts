@@ -82,6 +82,9 @@ async function launch(fetcher?: Fetcher): Promise<void> {
   openScene(GameConfig.startScene);
   for (let i = 0; i < 50 && getOpenScreens().length === 0; i++) await settle();
   current = (getOpenScreens()[0]?.scripts[0] as loadPageScript | undefined) ?? null;
+  // The files load in real time while the clock stands still, so the frame counts below do not
+  // depend on how busy the machine is. A test that holds a file back waits for nothing.
+  if (!fetcher) await stageOneLoaded();
 }
 
 beforeEach(() => {
@@ -124,7 +127,6 @@ describe("start-up", () => {
 
   it("climbs without a pause when the data are ready first, and asks for consent at 100 %", async () => {
     await launch();
-    await stageOneLoaded();
     // The data are in before the clock moves (the engine steps only when the test says).
     await until(() => script().dataReady === 1);
     // 200 ms of splash, then one percent a frame.

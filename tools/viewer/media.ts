@@ -19,10 +19,24 @@ export async function fetchIndex(): Promise<AssetIndex> {
   return { pictures: [], fonts: [], sounds: [] };
 }
 
+/**
+ * A switch to a light backdrop: dark art (the black and brown text fonts, dark icons) is
+ * unreadable on the viewer's dark checker, and it must be checked against the screens it sits on.
+ */
+function backdropSwitch(page: HTMLElement): HTMLElement {
+  const label = el("label", "v-backdrop");
+  const box = el("input");
+  box.type = "checkbox";
+  box.onchange = () => page.classList.toggle("light", box.checked);
+  label.append(box, " light backdrop");
+  return label;
+}
+
 export function picturesPage(index: AssetIndex): HTMLElement {
   const page = el("div", "v-page");
   const grid = el("div", "v-grid");
   page.append(grid);
+  grid.append(backdropSwitch(page));
   if (!index.pictures.length)
     grid.append(el("div", "", "No pictures listed (the list comes from the dev server)."));
   for (const path of index.pictures) {
@@ -71,6 +85,7 @@ export function fontsPage(index: AssetIndex): HTMLElement {
   const page = el("div", "v-page");
   const grid = el("div", "v-grid");
   page.append(grid);
+  grid.append(backdropSwitch(page));
   if (!index.fonts.length) grid.append(el("div", "", "No fonts listed."));
   for (const path of index.fonts) {
     const box = el("div", "v-font");

@@ -37,6 +37,9 @@ html, body { margin: 0; height: 100%; background: #1b1d22; color: #d8dbe2; font:
 .v-card .cap { font-size: 11px; color: #a8adb8; word-break: break-all; margin-top: 4px; }
 .v-font { width: 100%; background: #23262d; border: 1px solid #30343c; border-radius: 4px; padding: 8px; }
 .v-font canvas { display: block; margin-top: 6px; background: repeating-conic-gradient(#3a3e46 0 25%, #2e3239 0 50%) 50% / 16px 16px; }
+.v-backdrop { width: 100%; }
+.v-page.light .v-card .pic, .v-page.light .v-font canvas {
+  background: repeating-conic-gradient(#f4f4f4 0 25%, #dcdcdc 0 50%) 50% / 16px 16px; }
 .v-sound { display: flex; align-items: center; gap: 6px; width: 260px; background: #23262d; border: 1px solid #30343c; border-radius: 4px; padding: 4px 8px; }
 .v-sound span { flex: 1; }
 .v-sound button { background: #262a31; color: inherit; border: 1px solid #3a404a; border-radius: 3px; cursor: pointer; }

@@ -1,7 +1,8 @@
 /**
  * Scene check (dev server only): a battle map with a hero, an enemy, a boss, the camera rig and
  * a few effects, posed as a fight would pose them, so a browser test can look at real drawing.
- * `?scene=1..3` picks the map, `&view=home|book` shows one of the other scenes instead.
+ * `?scene=1..3` picks the map, `&hero=1_2` the hero (file numbers) and `&attack=2` its second
+ * attack with that attack's effect; `?view=home|book` shows one of the other scenes instead.
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
@@ -11,28 +12,33 @@ import { loader } from "../../src/engine/loader";
 import { addLogSink } from "../../src/engine/log";
 import { createStage } from "../../src/engine/stage";
 import {
-  cloneFirstChild,
   clonePrefab,
   getAnimator,
   getChildAt,
   registerThreeKinds,
   type Scene3D,
 } from "../../src/engine/three";
+import { NO_EFFECT_HEROES } from "../assets/3d/contract";
 
 const params = new URLSearchParams(location.search);
 const mapNo = Math.min(3, Math.max(1, Number(params.get("scene")) || 1));
 const view = params.get("view") ?? "battle";
 const P = "res/3Dres/";
+const heroFile = /^[1-5]_[1-4]$/.test(params.get("hero") ?? "") ? (params.get("hero") as string) : "1_2";
+const attack = params.get("attack") === "2" ? 2 : 1;
 
 const paths = {
   scene: `${P}Scene/Scene${mapNo}/Scene${mapNo}.ls`,
   home: `${P}Scene/SceneHome/SceneMain.ls`,
   book: `${P}Scene/SceneTuJian/MainScene.ls`,
   rig: `${P}Scene/Scene1/MainCamera.lh`,
-  hero: `${P}Player/PlayerNew/Player1_2.lh`,
+  hero: `${P}Player/PlayerNew/Player${heroFile}.lh`,
   enemy: `${P}Enemy/Enemy5.lh`,
   boss: `${P}Boss/Boss2.lh`,
-  heroFx: `${P}Player/Player/Player1_2Effect_Attack1.lh`,
+  // Heroes that only shoot have no attack effect file.
+  heroFx: NO_EFFECT_HEROES.some(([n, b]) => `${n}_${b}` === heroFile)
+    ? `${P}Player/Player/Weapon_Player${heroFile}.lh`
+    : `${P}Player/Player/Player${heroFile}Effect_Attack${attack}.lh`,
   hit: `${P}Player/Player/GetHit_Player1.lh`,
   bolt: `${P}Player/Player/Weapon_Player3_3.lh`,
   bossFx: `${P}Boss/Boss2Effect_Attack1.lh`,
@@ -80,14 +86,15 @@ function battle(): void {
     0,
     scene,
   );
-  getAnimator(hero)?.play("Attack1");
+  getAnimator(hero)?.play(`Attack${attack}`);
   const enemy = place(clonePrefab(loader().getRes<Object3D>(paths.enemy)) as Object3D, -2.5, 11, 180, scene);
   getAnimator(enemy)?.play("Run");
   const boss = place(clonePrefab(loader().getRes<Object3D>(paths.boss)) as Object3D, 3.5, 15, 200, scene);
   getAnimator(boss)?.play("Attack1");
 
-  place(clonePrefab(loader().getRes<Object3D>(paths.heroFx)) as Object3D, heroAt.x, heroAt.z, 0, scene);
-  const hit = cloneFirstChild(loader().getRes<Object3D>(paths.hit)) as Object3D;
+  const heroFx = clonePrefab(loader().getRes<Object3D>(paths.heroFx));
+  if (heroFx) place(heroFx, heroAt.x, heroAt.z, 0, scene);
+  const hit = clonePrefab(loader().getRes<Object3D>(paths.hit)) as Object3D;
   place(hit, -2.5, 11, 0, scene).position.y = 1.2;
   place(clonePrefab(loader().getRes<Object3D>(paths.bolt)) as Object3D, 1.5, 9, 0, scene).position.y = 1.2;
   place(clonePrefab(loader().getRes<Object3D>(paths.bossFx)) as Object3D, 3.5, 15, 200, scene);

@@ -1,21 +1,44 @@
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { createServer } from "node:net";
 import { findChromium } from "./browser";
 
 let server: ChildProcess | null = null;
 
+/** Its own build folder and a free port, so a run never serves or clobbers another one's files. */
+const OUT_DIR = "test-results/e2e-dist";
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const addr = s.address();
+      const port = typeof addr === "object" && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
 /** Builds the game and serves it with the preview server for the browser tests. */
 export async function setup(): Promise<void> {
-  if (!findChromium()) return;
-  if (!process.env.E2E_SKIP_BUILD) execFileSync("npx", ["vite", "build"], { stdio: "inherit" });
-  server = spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", "4173", "--strictPort"], {
-    stdio: "inherit",
-    detached: true,
-  });
+  if (!findChromium() || process.env.E2E_BASE_URL) return;
+  execFileSync("npx", ["vite", "build", "--outDir", OUT_DIR, "--emptyOutDir"], { stdio: "inherit" });
+  const port = await freePort();
+  server = spawn(
+    "npx",
+    ["vite", "preview", "--outDir", OUT_DIR, "--host", "127.0.0.1", "--port", String(port), "--strictPort"],
+    { stdio: "inherit", detached: true },
+  );
+  const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     try {
-      const r = await fetch("http://127.0.0.1:4173/");
-      if (r.ok) return;
+      const r = await fetch(url);
+      if (r.ok) {
+        // Read by e2e/browser.ts in the test workers, which start after this.
+        process.env.E2E_BASE_URL = url;
+        return;
+      }
     } catch {
       // not up yet
     }
@@ -23,7 +46,6 @@ export async function setup(): Promise<void> {
   }
   throw new Error("preview server did not start");
 }
-
 export async function teardown(): Promise<void> {
   if (server?.pid) {
     try {

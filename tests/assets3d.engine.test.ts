@@ -208,7 +208,18 @@ describe("generated 3D files in the engine", () => {
 
 describe("extras the files use", () => {
   const KNOWN: Record<string, string[]> = {
-    effect: ["duration", "loop", "delay", "particles", "fade", "scale", "spin", "trail", "billboard"],
+    effect: [
+      "duration",
+      "loop",
+      "delay",
+      "particles",
+      "fade",
+      "scale",
+      "spin",
+      "trail",
+      "billboard",
+      "overlay",
+    ],
     particles: [
       "shape",
       "radius",

@@ -2,7 +2,7 @@
  * Scene check (dev server only): a battle map with a hero, an enemy, a boss, the camera rig and
  * a few effects, posed as a fight would pose them, so a browser test can look at real drawing.
  * `?scene=1..3` picks the map, `&hero=1_2` the hero (file numbers) and `&attack=2` its second
- * attack with that attack's effect; `?view=home|book` shows one of the other scenes instead.
+ * attack with that attack's effect, `&fx=res/...lh` one more effect at the enemy, facing the hero; `?view=home|book` shows one of the other scenes instead.
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
@@ -26,6 +26,7 @@ const view = params.get("view") ?? "battle";
 const P = "res/3Dres/";
 const heroFile = /^[1-5]_[1-4]$/.test(params.get("hero") ?? "") ? (params.get("hero") as string) : "1_2";
 const attack = params.get("attack") === "2" ? 2 : 1;
+const extraFx = /^res\/3Dres\/[\w/]+\.lh$/.test(params.get("fx") ?? "") ? (params.get("fx") as string) : null;
 
 const paths = {
   scene: `${P}Scene/Scene${mapNo}/Scene${mapNo}.ls`,
@@ -98,6 +99,7 @@ function battle(): void {
   place(hit, -2.5, 11, 0, scene).position.y = 1.2;
   place(clonePrefab(loader().getRes<Object3D>(paths.bolt)) as Object3D, 1.5, 9, 0, scene).position.y = 1.2;
   place(clonePrefab(loader().getRes<Object3D>(paths.bossFx)) as Object3D, 3.5, 15, 200, scene);
+  if (extraFx) place(clonePrefab(loader().getRes<Object3D>(extraFx)) as Object3D, -2.5, 11, 180, scene);
 }
 
 function other(path: string, clip?: string): void {
@@ -117,7 +119,7 @@ resetEngine(() => 0);
 registerThreeKinds();
 loader().setUrlMapper((p) => `/${p}`);
 createStage(document.getElementById("stage") ?? document.body);
-loader().load(Object.values(paths), (ok) => {
+loader().load([...Object.values(paths), ...(extraFx ? [extraFx] : [])], (ok) => {
   if (!ok) check.logs.push("some files failed to load");
   if (view === "home") other(paths.home, "MainSceneOpen");
   else if (view === "book") other(paths.book);

@@ -16,6 +16,7 @@ export interface EffectSpec {
   spin: { axis: [number, number, number]; degPerSec: number } | null;
   trail: TrailSpec | null;
   billboard: boolean;
+  overlay: boolean;
 }
 
 export interface KeyTrack {
@@ -212,5 +213,6 @@ export function parseEffect(raw: unknown, nodeName: string): EffectSpec | null {
     spin,
     trail: trail(raw.trail),
     billboard: raw.billboard === true,
+    overlay: raw.overlay === true,
   };
 }

@@ -69,6 +69,21 @@ describe("effect replay", () => {
     expect(flash.scale.x).toBe(1);
   });
 
+  it("draws an overlay effect's meshes and particles over what it sits in, leaving the prefab's material alone", () => {
+    const mat = new MeshBasicMaterial();
+    const prefab = new Mesh(new PlaneGeometry(), mat);
+    prefab.add(new Mesh(new PlaneGeometry(), mat)); // a primitive child, same shared material
+    prefab.userData.effect = { overlay: true, particles: { bursts: [{ time: 0, count: 4 }] } };
+    markShared(prefab);
+    const flash = clonePrefab(prefab)! as Mesh;
+    staged().addChild(flash);
+    const points = flash.children.find((c) => c.name === "__particles") as Mesh;
+    expect((flash.material as MeshBasicMaterial).depthTest).toBe(false);
+    expect((points.material as MeshBasicMaterial).depthTest).toBe(false);
+    expect(flash.renderOrder).toBeGreaterThan(0);
+    expect(mat.depthTest).toBe(true);
+  });
+
   it("ignores malformed effect extras instead of failing the load", () => {
     const node = new Object3D();
     node.userData.effect = { particles: { shape: 7, rate: "fast", size: ["big"] }, fade: { keys: "no" } };

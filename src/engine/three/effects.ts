@@ -21,6 +21,8 @@ const _p = new Vector3();
 const _q = new Quaternion();
 const _sc = new Vector3();
 const _axis = new Vector3();
+/** Overlay effects draw after everything else, so nothing drawn later covers them either. */
+const OVERLAY_ORDER = 1000;
 
 /** A ribbon that follows a node's world position; vertical, so it needs no camera. */
 class Trail {
@@ -126,7 +128,8 @@ function effectMeshes(node: Object3D): Mesh[] {
 
 /**
  * The running side of a node's effect: a clock that restarts each time the node becomes active
- * in the hierarchy, driving particles, fade, scale, spin, trail and billboard.
+ * in the hierarchy, driving particles, fade, scale, spin, trail and billboard; an overlay effect
+ * draws over the scene without a depth test.
  */
 export class EffectPart implements NodePart {
   /** Seconds since the effect (re)started, minus its delay. */
@@ -138,6 +141,7 @@ export class EffectPart implements NodePart {
   private readonly trail: Trail | null;
   private readonly baseScale: Vector3;
   private readonly fadeMats: { mat: Material; base: number }[] = [];
+  private readonly ownMats: Material[] = [];
   private readonly steppable = { update: (ms: number) => this.update(ms) };
 
   constructor(
@@ -150,17 +154,31 @@ export class EffectPart implements NodePart {
     this.trail = spec.trail ? new Trail(spec.trail, node) : null;
     if (this.trail) node.add(this.trail.mesh);
     const meshes = effectMeshes(node);
-    if (spec.fade) {
-      // Fading changes opacity, so each instance needs its own copies of the shared materials.
+    if (spec.fade || spec.overlay) {
+      // Fading changes opacity and an overlay drops the depth test, so each instance needs its
+      // own copies of the materials it shares with the prefab (and with other nodes of the file).
       for (const m of meshes) {
         const list = Array.isArray(m.material) ? m.material : [m.material];
         const copies = list.map((mat) => {
           const c = mat.clone();
-          c.transparent = true;
-          this.fadeMats.push({ mat: c, base: mat.opacity });
+          if (spec.fade) {
+            c.transparent = true;
+            this.fadeMats.push({ mat: c, base: mat.opacity });
+          }
+          if (spec.overlay) c.depthTest = false;
+          this.ownMats.push(c);
           return c;
         });
         m.material = Array.isArray(m.material) ? copies : copies[0];
+        if (spec.overlay) m.renderOrder = OVERLAY_ORDER;
+      }
+    }
+    if (spec.overlay) {
+      // Particles and trail have materials of this instance's own already.
+      for (const obj of [this.particles?.points, this.trail?.mesh]) {
+        if (!obj) continue;
+        (obj.material as Material).depthTest = false;
+        obj.renderOrder = OVERLAY_ORDER;
       }
     }
     if (spec.billboard) {
@@ -207,7 +225,7 @@ export class EffectPart implements NodePart {
     this._disable();
     this.particles?.dispose();
     this.trail?.dispose();
-    for (const f of this.fadeMats) f.mat.dispose();
+    for (const m of this.ownMats) m.dispose();
   }
 
   update(stepMs: number): void {

@@ -155,7 +155,10 @@ function slash(
   });
 }
 
-/** A flash and a spray of particles (hits, explosions, muzzle flashes). */
+/**
+ * A flash and a spray of particles (hits, explosions, muzzle flashes). Both are overlays: a hit
+ * sits at the chest of the body it hits, which would otherwise hide most of it.
+ */
 function burst(
   fx: Fx,
   c: Colors,
@@ -169,6 +172,7 @@ function burst(
       delay: o.delay ?? 0,
       duration: 0.3,
       billboard: true,
+      overlay: true,
       fade: fadeOut(0.06, 0.25),
       scale: {
         keys: [
@@ -184,6 +188,7 @@ function burst(
     effect: {
       delay: o.delay ?? 0,
       duration: 0.6,
+      overlay: true,
       particles: sparks(c, o.count ?? 18, {
         radius: 0.2 * s,
         speed: [2 * s, 5 * s],
@@ -624,6 +629,7 @@ const hits: Record<string, Build> = {
       effect: {
         duration: 0.3,
         billboard: true,
+        overlay: true,
         fade: fadeOut(0.1, 0.3),
         scale: {
           keys: [
@@ -664,6 +670,7 @@ const hits: Record<string, Build> = {
       effect: {
         duration: 0.35,
         billboard: true,
+        overlay: true,
         fade: fadeOut(0.1, 0.35),
         scale: {
           keys: [

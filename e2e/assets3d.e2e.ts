@@ -11,8 +11,9 @@ import { ARTIFACTS, closeBrowser, launch } from "./browser";
  * artifacts for a person to look at; the test itself only asks that the scene drew something
  * with depth to it and that nothing was reported.
  */
+/** Tried first; the next free port is taken when it is busy (another run, a colleague's server). */
 const PORT = 5197;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+let origin = "";
 let server: ViteDevServer | null = null;
 let context: BrowserContext;
 
@@ -23,9 +24,10 @@ beforeAll(async () => {
   server = await createServer({
     logLevel: "error",
     cacheDir: "node_modules/.vite-scenecheck",
-    server: { host: "127.0.0.1", port: PORT, strictPort: true },
+    server: { host: "127.0.0.1", port: PORT, strictPort: false },
   });
   await server.listen();
+  origin = (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${PORT}/`).replace(/\/$/, "");
   const browser = await launch();
   context = await browser.newContext({
     viewport: { width: 360, height: 780 },
@@ -57,7 +59,7 @@ async function shoot(query: string, ms: number, name: string): Promise<Shot> {
     if (m.type() === "error" || m.type() === "warning") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${ORIGIN}/tools/scenecheck/index.html?${query}`);
+  await page.goto(`${origin}/tools/scenecheck/index.html?${query}`);
   await page.waitForFunction(
     () => (window as unknown as { scenecheck?: { ready: boolean } }).scenecheck?.ready,
     null,

@@ -165,10 +165,9 @@ describe("generated 3D files in the engine", () => {
     expect(clone).toBeDefined();
     battle.addChild(clone);
     playAll(clone);
-    replayEffects(clone);
+    const effects = replayEffects(clone);
     // An effect prefab either keyframes itself or has effect nodes; an actor has an animator.
-    const anyPart = getAnimator(clone) !== undefined || replayEffects(clone) > 0;
-    expect(anyPart, "nothing animates").toBe(true);
+    expect(getAnimator(clone) !== undefined || effects > 0, "nothing animates").toBe(true);
     battle.scene.remove(clone);
     expect(problems).toEqual([]);
   });

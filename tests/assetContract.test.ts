@@ -284,10 +284,7 @@ describe("named children and cameras", () => {
     expect(isCamera(bookCamera()?.children[0])).toBe(true);
   });
 
-  // Known gap in the shipped book scene: its MainCamera node carries no camera of its own, so the
-  // book has nothing to fit the field of view of. The scene generator must give that node a camera;
-  // drop `.fails` once the scene is regenerated.
-  it.fails("the book's MainCamera is itself a camera, whose field of view the book fits", () => {
+  it("the book's MainCamera is itself a camera, whose field of view the book fits", () => {
     expect(isCamera(bookCamera())).toBe(true);
   });
 

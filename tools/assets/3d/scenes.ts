@@ -304,7 +304,10 @@ export async function buildHomeScene(): Promise<BuiltAsset> {
 export async function buildBookScene(): Promise<BuiltAsset> {
   const g = new GltfBuilder({});
   g.sceneExtras({ ambient: ["#ffffff", 1.2] });
+  // The book fits the field of view of "MainCamera" itself and projects book positions through its
+  // child 0, so both are cameras with the same view.
   const rig = g.node("MainCamera", { t: [0, 1.4, 12] });
+  g.camera(rig, 40, 0.3, 100);
   const cam = g.node("Camera", { parent: rig });
   g.camera(cam, 40, 0.3, 100);
   const key = g.node("KeyLight", { t: [4, 8, 10], r: lookAt([4, 8, 10], [-1, 1, -1]) });

@@ -3,6 +3,8 @@
  * The generators build from these tables and the contract test checks the written files against them.
  */
 
+import { STAGE2_PATHS, STAGE3_PATHS } from "../../../src/frame/ResManager";
+
 export const RES = "res/3Dres/";
 export const PLAYER_NEW = `${RES}Player/PlayerNew/`;
 export const PLAYER = `${RES}Player/Player/`;
@@ -183,97 +185,16 @@ export const FIRST_CHILD_EFFECTS = [
   "GetHit_Player3_3",
 ].map((n) => `${PLAYER}${n}.lh`);
 
-/** The hero prefab paths in the order the second loading stage asks for them. */
+/** The hero prefab paths, as the game's second loading stage asks for them. */
 export function heroPaths(): string[] {
-  const out: string[] = [];
-  for (const n of [3, 1, 2, 4, 5] as ElementFile[])
-    for (const b of [1, 2, 3, 4] as BodyPart[]) out.push(heroPrefabPath(n, b));
-  return out;
+  return STAGE2_PATHS.filter(is3d);
 }
 
-/** Every 3D path of the third loading stage, in its order. */
+/** Every 3D path of the game's third loading stage, in its order. */
 export function battlePaths(): string[] {
-  const a = [
-    "Effect_Enemy1",
-    "Effect_Player5_4",
-    "Enemy2_Effect_Attack",
-    "Enemy3Effect_Attack1",
-    "Enemy3Effect_Attack2",
-    "GetHit_Player1",
-    "GetHit_Player2",
-    "GetHit_Player2_4",
-    "GetHit_Player3",
-    "GetHit_Player3_2",
-    "GetHit_Player3_3",
-    "GetHit_Player4",
-    "GetHit_Player5",
-    "GetHit_Player5_1",
-    "Player1_1Effect_Attack1",
-    "Player1_2Effect_Attack1",
-    "Player1_2Effect_Attack2",
-    "Player1_4Effect_Attack1",
-    "Player1_4Effect_Attack2",
-    "Player2_1Effect_Attack1",
-    "Player2_2Effect_Attack1",
-    "Player2_2Effect_Attack2",
-    "Player2_3Effect_Attack1",
-    "Player2_4Effect_Attack1",
-    "Player3_1Effect_Attack1",
-    "Player3_2Effect_Attack1",
-    "Player3_2Effect_Attack2",
-    "Player3_4Effect_Attack1",
-    "Player4_1Effect_Attack1",
-    "Player4_2Effect_Attack1",
-    "Player4_2Effect_Attack2",
-    "Player4_3Effect_Attack1",
-    "Player4_4Effect_Attack1",
-    "Player5_1Effect_Attack1",
-    "Player5_2Effect_Attack1",
-    "Player5_3Effect_Attack1",
-    "Player5_3Effect_Attack2",
-    "Player5_4Effect_Attack1",
-    "Player5_4Effect_Attack2",
-    "Weapon_Enemy2",
-    "Weapon_Enemy4",
-    "Weapon_Player1_3",
-    "Weapon_Player1_4",
-    "Weapon_Player3_3",
-    "Weapon_Player3_4",
-    "Weapon5",
-    "Weapon_Player2_2",
-    "GetHit_Player0",
-    "GetHit_Player1_3",
-  ];
-  const b = [
-    "Enemy1_2",
-    "Enemy1_2Effect_Attack1",
-    "Enemy1_2Effect_Attack2",
-    "Enemy2_2",
-    "Enemy2_2Effect_Attack",
-    "Weapon_Enemy2_2",
-    "Enemy5",
-    "Enemy5Effect_Attack1",
-    "Enemy5Effect_Attack2",
-    "Enemy6",
-    "Enemy6Effect_Attack1",
-    "Enemy6Effect_Attack2",
-  ];
-  const c = [
-    "Boss1",
-    "Boss1Effect_Attack1",
-    "Boss1Effect_Attack2",
-    "Boss1Effect_Skill1",
-    "Boss2",
-    "Boss2Effect_Attack1",
-    "Boss2Effect_Attack2",
-    "Boss2Effect_Skill",
-  ];
-  return [
-    ...SCENES.battle,
-    SCENES.cameraRig,
-    ...a.map((n) => `${PLAYER}${n}.lh`),
-    ...b.map((n) => `${ENEMY}${n}.lh`),
-    ...c.map((n) => `${BOSS}${n}.lh`),
-    ...[1, 2, 3, 4].map((i) => `${PLAYER}Enemy${i}.lh`),
-  ];
+  return STAGE3_PATHS.filter(is3d);
+}
+
+function is3d(path: string): boolean {
+  return path.endsWith(".lh") || path.endsWith(".ls");
 }

@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import devServices from "./tools/devserver/plugin";
+import devServices from "./tools/devserver/plugin.ts";
 
 const port = (fallback: number) => {
   const n = Number(process.env.PORT);

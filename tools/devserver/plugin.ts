@@ -11,7 +11,7 @@
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin, ViteDevServer } from "vite";
-import { assetIndexMiddleware } from "../viewer/assetIndex";
+import { assetIndexMiddleware } from "../viewer/assetIndex.ts";
 
 export const REGION_PATH = "/cityjson";
 export const AD_CONFIG_PATH = "/Release06/wxImg/brisaVolt/adConfig.json";

@@ -6,7 +6,7 @@ import { readdirSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, relative, sep } from "node:path";
 
-import { ASSET_INDEX_PATH, type AssetIndex } from "./indexFormat";
+import { ASSET_INDEX_PATH, type AssetIndex } from "./indexFormat.ts";
 
 function walk(dir: string, out: string[]): void {
   for (const name of readdirSync(dir)) {

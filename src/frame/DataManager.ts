@@ -169,6 +169,19 @@ const DAILY_SHAPES: Record<Exclude<DailyField, "stamp">, (v: unknown) => number 
  * The one owner of what the game keeps between runs: the saved record, the daily record and the
  * stored keys, plus a few shared in-memory values. Every change rewrites its record whole.
  */
+/** The first-time guide's nine tip texts, in the order the guide shows them. */
+export const GUIDE_TIP_TEXTS: readonly string[] = ([] = [
+  "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
+  "选择你想要变异的部位",
+  "再选择需要融合的元素",
+  "让我们看看变异结果吧！",
+  "经过了实验室的考验，才能投入实战哦",
+  "Nice！考验通过，我们拥有了第一名超能力战士！",
+  "让这位超能力战士，保卫城市吧！",
+  "以后有了更多的超能力战士，可以在这里切换出场的战士哦！",
+  "现在，就让我们直接开始吧！",
+]);
+
 export class DataManager {
   /** The singleton, created by the program top level. */
   static Instance: DataManager;
@@ -182,17 +195,7 @@ export class DataManager {
   /** Local "now" for the day stamp; tests replace it. */
   today: () => Date = () => new Date();
 
-  readonly guideTipTextArr: readonly string[] = [
-    "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
-    "选择你想要变异的部位",
-    "再选择需要融合的元素",
-    "让我们看看变异结果吧！",
-    "经过了实验室的考验，才能投入实战哦",
-    "Nice！考验通过，我们拥有了第一名超能力战士！",
-    "让这位超能力战士，保卫城市吧！",
-    "以后有了更多的超能力战士，可以在这里切换出场的战士哦！",
-    "现在，就让我们直接开始吧！",
-  ];
+  readonly guideTipTextArr: readonly string[] = GUIDE_TIP_TEXTS;
   readonly shareTitleArr: readonly string[] = [
     "超能力英雄由你决定！",
     "冰火土雷，上天遁地！",

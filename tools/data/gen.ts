@@ -11,6 +11,7 @@ import type {
   StrengthenRecord,
   WaveRecord,
 } from "../../src/frame/dataTypes";
+import { seededRandom } from "../random";
 import { MAP_RECTS, type MapRects, partUnLockRows, roleRows, type StoredRect } from "./tables";
 
 // ---------------------------------------------------------------- enemy.json
@@ -351,18 +352,6 @@ export function parseWave(plan: WavePlan): EnemyKindId[] {
 /** Box in stored coordinates where a wave may spawn: [xMin, xMax, zMin, zMax]. */
 type Box = StoredRect;
 
-/** Deterministic PRNG so regenerated files do not change. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const round3 = (v: number) => Math.round(v * 1000) / 1000;
 
 /** Inside an allowed rectangle by a margin and clear of every blocked one by a wider margin. */
@@ -434,7 +423,7 @@ export function cityLevels(): LevelRecord[] {
     const level = li + 1;
     const entry = mapEntryOfPage(Math.ceil(level / 10));
     const map = MAP_RECTS[entry];
-    const rand = mulberry32(1000 + level);
+    const rand = seededRandom(1000 + level);
     const ordinary = wavePlans.filter((s) => !s.startsWith("Boss")).length;
     return {
       waves: wavePlans.map((plan, wi) => {
@@ -472,7 +461,7 @@ export function labLevels(): LevelRecord[] {
   // stop short of it.
   const box: Box = [LAB_BOUNDS[0], 20.2, LAB_BOUNDS[2], LAB_BOUNDS[3]];
   return LAB_WAVES.map((wavePlans, li) => {
-    const rand = mulberry32(2000 + li);
+    const rand = seededRandom(2000 + li);
     const angle = li < 2 ? 180 : 181.999;
     return {
       waves: wavePlans.map((plan) => {

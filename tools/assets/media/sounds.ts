@@ -1,3 +1,4 @@
+import { GUIDE_TIP_TEXTS } from "../../../src/frame/DataManager";
 import { battleMusic, homeMusic } from "./music";
 import { encodeOggVorbis } from "./ogg";
 import {
@@ -17,17 +18,7 @@ import {
  * The nine guide lines, in order: each voice chime follows the rhythm of its line (one blip per
  * syllable, pauses at punctuation), so it lasts about as long as the line takes to read aloud.
  */
-export const GUIDE_LINES = [
-  "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
-  "选择你想要变异的部位",
-  "再选择需要融合的元素",
-  "让我们看看变异结果吧！",
-  "经过了实验室的考验，才能投入实战哦",
-  "Nice！考验通过，我们拥有了第一名超能力战士！",
-  "让这位超能力战士，保卫城市吧！",
-  "以后有了更多的超能力战士，可以在这里切换出场的战士哦！",
-  "现在，就让我们直接开始吧！",
-];
+export const GUIDE_LINES = GUIDE_TIP_TEXTS;
 
 type Maker = (r: () => number) => Float32Array;
 

@@ -1,18 +1,10 @@
+import { seededRandom } from "../../random";
 /** Small offline synthesiser: every function writes into or returns mono Float32 buffers. */
 
 export const RATE = 22050;
 
-/** Seeded generator (mulberry32) so that noise is the same on every run. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Seeded generator so that noise is the same on every run. */
+export const rng = seededRandom;
 
 export const seconds = (s: number) => Math.round(s * RATE);
 export const midiHz = (note: number) => 440 * 2 ** ((note - 69) / 12);

@@ -1,5 +1,5 @@
 import { reportError } from "../errors";
-import { Scroller } from "./Scroller";
+import { ScrollView } from "./ScrollView";
 import type { UIEvent } from "./UIEvent";
 import { POINTER_TYPES, UINode } from "./UINode";
 
@@ -19,7 +19,7 @@ export function setCellBuilder(fn: (desc: object) => UINode): void {
  * Entries that are objects also fill the cell's children by name (text of labels, skin of
  * pictures, index of clips, or a record of properties).
  */
-export class List extends UINode {
+export class List extends ScrollView {
   private _array: unknown[] = [];
   private readonly _cells: UINode[] = [];
   private _itemRender: ItemRender | null = null;
@@ -28,33 +28,11 @@ export class List extends UINode {
   private _spaceX = 0;
   private _spaceY = 0;
   private _selectedIndex = -1;
-  private _vertical = true;
-  private _scrollEnabled = true;
-  private readonly inner: HTMLElement;
-  readonly scroller: Scroller;
   /** Clicking a cell selects it. */
   selectEnable = false;
   renderHandler: ((cell: UINode, index: number) => void) | null = null;
   mouseHandler: ((e: UIEvent, index: number) => void) | null = null;
   selectHandler: ((index: number) => void) | null = null;
-
-  constructor() {
-    super();
-    this.element.style.overflow = "hidden";
-    this.inner = document.createElement("div");
-    this.inner.style.position = "absolute";
-    this.inner.style.left = "0px";
-    this.inner.style.top = "0px";
-    this.element.appendChild(this.inner);
-    this._interactive = true;
-    this.scroller = new Scroller(
-      this,
-      () => this._vertical,
-      () => this._scrollEnabled,
-      () => (this._vertical ? this.contentHeight - this._height : this.contentWidth - this._width),
-      (p) => this._applyScroll(p),
-    );
-  }
 
   /** The cell template. */
   get itemRender(): ItemRender | null {
@@ -123,37 +101,8 @@ export class List extends UINode {
     this._layout();
   }
 
-  /** Vertical scrolling (bars are never drawn). */
-  get vScrollBarSkin(): string {
-    return "";
-  }
-  set vScrollBarSkin(_v: string) {
-    this._vertical = true;
-    this._scrollEnabled = true;
+  protected override _axisChanged(): void {
     this._layout();
-  }
-  get hScrollBarSkin(): string {
-    return "";
-  }
-  set hScrollBarSkin(_v: string) {
-    this._vertical = false;
-    this._scrollEnabled = true;
-    this._layout();
-  }
-  /** "vertical", "horizontal" or "none". */
-  get scrollType(): string {
-    return this._scrollEnabled ? (this._vertical ? "vertical" : "horizontal") : "none";
-  }
-  set scrollType(v: string) {
-    this._scrollEnabled = v !== "none";
-    this._vertical = v !== "horizontal";
-    this._layout();
-  }
-  get elastic(): boolean {
-    return this.scroller.elastic;
-  }
-  set elastic(v: boolean) {
-    this.scroller.elastic = Boolean(v);
   }
 
   get selectedIndex(): number {
@@ -190,13 +139,6 @@ export class List extends UINode {
     this.scroller.scrollTo(this._vertical ? cell.y : cell.x);
   }
 
-  get scrollPos(): number {
-    return this.scroller.pos;
-  }
-  set scrollPos(v: number) {
-    this.scroller.scrollTo(v);
-  }
-
   get contentWidth(): number {
     let w = 0;
     for (const c of this._cells) w = Math.max(w, c.x + c.width);
@@ -206,14 +148,6 @@ export class List extends UINode {
     let h = 0;
     for (const c of this._cells) h = Math.max(h, c.y + c.height);
     return h;
-  }
-
-  override get clipsChildren(): boolean {
-    return true;
-  }
-
-  override _contentElement(): HTMLElement {
-    return this.inner;
   }
 
   private _makeCell(): UINode {
@@ -286,12 +220,6 @@ export class List extends UINode {
       if (this._vertical) c.pos(a * stepX, b * stepY);
       else c.pos(b * stepX, a * stepY);
     }
-  }
-
-  private _applyScroll(p: number): void {
-    this._childOffsetX = this._vertical ? 0 : -p;
-    this._childOffsetY = this._vertical ? -p : 0;
-    this.inner.style.transform = `translate(${this._childOffsetX}px,${this._childOffsetY}px)`;
   }
 }
 

@@ -32,6 +32,7 @@ import {
   cylinder,
   dodeca,
   extrude,
+  icosa,
   octa,
   type Part,
   sphere,
@@ -90,22 +91,23 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       glow: { color: "#ffd050", emissive: "#ff9a20", emissiveIntensity: 2 },
       dark: { color: "#3a1410" },
       eye: { color: "#fff4c0", emissive: "#ffe080", emissiveIntensity: 2 },
+      accent: { color: "#ffb020", emissive: "#ff5a00", emissiveIntensity: 0.7, rough: 0.45 },
     },
     aura: {
       loop: true,
       duration: 1,
       particles: {
         shape: "sphere",
-        radius: 0.7,
-        rate: 14,
+        radius: 0.75,
+        rate: 26,
         lifetime: [0.6, 1.1],
         speed: [0.6, 1.4],
         direction: "up",
         gravity: -0.6,
-        size: [0.22, 0.04],
-        color: ["#ffe070", "#ff3000"],
-        alpha: [1, 0],
-        max: 24,
+        size: [0.55, 0.15],
+        color: ["#ffffa0", "#ff5000"],
+        alpha: [1, 0.4],
+        max: 32,
       },
     },
     crown: (r) => [
@@ -125,11 +127,19 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
   2: {
     limb: "crystal",
     mats: {
-      prim: { color: "#bfe8ff", alpha: 0.72, rough: 0.1, metal: 0.1 },
+      prim: {
+        color: "#d4f0ff",
+        alpha: 0.7,
+        rough: 0.1,
+        metal: 0.1,
+        emissive: "#7fd0ff",
+        emissiveIntensity: 0.2,
+      },
       sec: { color: "#f4fbff", rough: 0.3 },
-      glow: { color: "#dff6ff", emissive: "#8fdcff", emissiveIntensity: 1.5 },
-      dark: { color: "#2a4f6e" },
+      glow: { color: "#c8f4ff", emissive: "#40d8ff", emissiveIntensity: 2 },
+      dark: { color: "#1e4466" },
       eye: { color: "#e8fbff", emissive: "#a0eaff", emissiveIntensity: 2 },
+      accent: { color: "#1f8fe0", emissive: "#1ab0ff", emissiveIntensity: 0.8, rough: 0.15, metal: 0.2 },
     },
     aura: {
       loop: true,
@@ -137,14 +147,15 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       particles: {
         shape: "sphere",
         radius: 0.9,
-        rate: 8,
+        rate: 12,
         lifetime: [0.8, 1.4],
         speed: [0.2, 0.5],
         direction: "up",
-        size: [0.18, 0.02],
-        color: ["#ffffff", "#9fe8ff"],
-        alpha: [0.9, 0],
-        max: 16,
+        size: [0.34, 0.08],
+        color: ["#ffffff", "#40c8ff"],
+        alpha: [1, 0],
+        texture: "spark",
+        max: 20,
       },
     },
     crown: (r) =>
@@ -168,21 +179,22 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       glow: { color: "#fffbd0", emissive: "#fff060", emissiveIntensity: 2.5 },
       dark: { color: "#241a40" },
       eye: { color: "#f0e8ff", emissive: "#c8a0ff", emissiveIntensity: 2 },
+      accent: { color: "#a860ff", emissive: "#7a30ff", emissiveIntensity: 1, metal: 0.3, rough: 0.3 },
     },
     aura: {
       loop: true,
       duration: 1,
       particles: {
         shape: "sphere",
-        radius: 1,
-        rate: 16,
-        lifetime: [0.1, 0.25],
-        speed: [2, 4],
-        size: [0.3, 0.05],
-        color: ["#fffbc0", "#a070ff"],
-        alpha: [1, 0],
+        radius: 0.9,
+        rate: 32,
+        lifetime: [0.18, 0.4],
+        speed: [1.2, 2.6],
+        size: [0.75, 0.2],
+        color: ["#ffffff", "#b080ff"],
+        alpha: [1, 0.3],
         texture: "spark",
-        max: 16,
+        max: 24,
       },
     },
     crown: (r) => [
@@ -203,6 +215,7 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       glow: { color: "#ffb050", emissive: "#ff7a10", emissiveIntensity: 1.2 },
       dark: { color: "#3a3026" },
       eye: { color: "#ffe0a0", emissive: "#ffa030", emissiveIntensity: 1.5 },
+      accent: { color: "#9a6438", emissive: "#ff7a20", emissiveIntensity: 0.15, rough: 0.85 },
     },
     aura: {
       loop: true,
@@ -210,17 +223,17 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       particles: {
         shape: "ring",
         radius: 0.6,
-        rate: 4,
+        rate: 6,
         lifetime: [0.6, 1],
         speed: [0.3, 0.6],
         direction: "up",
         gravity: 0.8,
-        size: 0.12,
+        size: 0.18,
         color: ["#a08060", "#6a5040"],
         alpha: [0.8, 0],
         blending: "normal",
         texture: "square",
-        max: 8,
+        max: 10,
       },
     },
     crown: (r) => [
@@ -239,6 +252,7 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       glow: { color: "#d8ffd0", emissive: "#80ff90", emissiveIntensity: 1.2 },
       dark: { color: "#1e3a24" },
       eye: { color: "#f0fff0", emissive: "#b0ffb0", emissiveIntensity: 1.5 },
+      accent: { color: "#1fae46", emissive: "#18c040", emissiveIntensity: 0.3, rough: 0.6 },
       wing: { color: "#ffffff", rough: 0.9, doubleSided: true },
     },
     aura: {
@@ -247,15 +261,15 @@ export const STYLES: Record<ElementFile, ElementStyle> = {
       particles: {
         shape: "sphere",
         radius: 1,
-        rate: 3,
+        rate: 4,
         lifetime: [1, 1.6],
         speed: [0.2, 0.5],
         gravity: 0.3,
-        size: [0.2, 0.1],
+        size: [0.3, 0.16],
         color: ["#ffffff", "#70e080"],
         alpha: [0.9, 0],
         blending: "normal",
-        max: 8,
+        max: 10,
       },
     },
     crown: (r) =>
@@ -279,6 +293,9 @@ function limb(style: Limb, mat: string, r: number, len: number, y: number): Part
   if (style === "crystal") return { mat, geo: cylinder(r * 1.1, r * 0.8, len + r, { at: [0, y, 0] }, 6) };
   return { mat, geo: capsule(r, len, { at: [0, y, 0] }) };
 }
+
+/** The featured body part (great head, armour, fists, boots) wears this deeper colour of the palette. */
+const ACC = "accent";
 
 function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
   const st = STYLES[n];
@@ -308,18 +325,18 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
           ...st.emblem.map((p) => (big.body ? { ...p, geo: p.geo.clone().translate(0, 0, 0.12) } : p)),
         );
         if (big.body) {
-          // Armour: breastplate, shoulder guards and a belt.
-          parts.push({ mat: "sec", geo: box([1.05, 0.7, 0.22], { at: [0, 0.55, 0.34], rot: [-6, 0, 0] }) });
+          // Armour in the accent colour: breastplate, shoulder guards and a belt.
+          parts.push({ mat: ACC, geo: box([1.05, 0.7, 0.22], { at: [0, 0.55, 0.34], rot: [-6, 0, 0] }) });
           for (const sx of [1, -1]) {
             parts.push(
               L === "block"
-                ? { mat: "sec", geo: box([0.55, 0.4, 0.6], { at: [sx * 0.72, d.shoulderY + 0.05, 0] }) }
+                ? { mat: ACC, geo: box([0.55, 0.4, 0.6], { at: [sx * 0.72, d.shoulderY + 0.05, 0] }) }
                 : {
-                    mat: "sec",
+                    mat: ACC,
                     geo: sphere(0.34, { at: [sx * 0.72, d.shoulderY + 0.05, 0], scale: [1, 0.8, 1] }, 10, 6),
                   },
             );
-            parts.push({ mat: "glow", geo: sphere(0.08, { at: [sx * 0.72, d.shoulderY + 0.35, 0] }, 6, 4) });
+            parts.push({ mat: "glow", geo: sphere(0.1, { at: [sx * 0.72, d.shoulderY + 0.35, 0] }, 6, 4) });
           }
           parts.push({
             mat: "dark",
@@ -331,12 +348,14 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
       case "Head": {
         const r = big.head ? 0.62 : 0.36;
         const cy = r * 0.95;
+        // Only the head hero's head is great, and it wears the accent colour.
+        const m = big.head ? ACC : "prim";
         const head: Part =
           L === "block"
-            ? { mat: "prim", geo: box([r * 1.8, r * 1.7, r * 1.7], { at: [0, cy, 0] }) }
+            ? { mat: m, geo: box([r * 1.8, r * 1.7, r * 1.7], { at: [0, cy, 0] }) }
             : L === "crystal"
-              ? { mat: "prim", geo: icosaHead(r, cy) }
-              : { mat: "prim", geo: sphere(r, { at: [0, cy, 0] }, big.head ? 14 : 12, big.head ? 10 : 8) };
+              ? { mat: m, geo: gemHead(r, cy) }
+              : { mat: m, geo: sphere(r, { at: [0, cy, 0] }, big.head ? 14 : 12, big.head ? 10 : 8) };
         const eyes: Part[] = [1, -1].map((sx) => ({
           mat: "eye",
           geo: sphere(r * 0.2, { at: [sx * r * 0.38, cy + r * 0.1, r * 0.82], scale: [1, 0.7, 0.5] }, 8, 5),
@@ -349,10 +368,11 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
           head,
           visor,
           ...eyes,
-          ...st.crown(r).map((p) => ({ ...p, geo: p.geo.clone().translate(0, cy - r * 0.95, 0) })),
+          // The trim is authored around the head's centre.
+          ...st.crown(r).map((p) => ({ ...p, geo: p.geo.clone().translate(0, cy, 0) })),
         ];
         if (big.head)
-          parts.push({ mat: "glow", geo: torus(r * 1.05, 0.05, { at: [0, cy, 0], rot: [15, 0, 0] }, 4, 20) });
+          parts.push({ mat: "glow", geo: torus(r * 1.05, 0.08, { at: [0, cy, 0], rot: [15, 0, 0] }, 4, 20) });
         return parts;
       }
       case "ArmL":
@@ -363,7 +383,7 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
         const parts = [limb(L, "sec", big.hand ? 0.16 : 0.12, d.foreArm * 0.7, -d.foreArm / 2)];
         if (big.hand)
           parts.push({
-            mat: "prim",
+            mat: ACC,
             geo: cylinder(0.26, 0.18, 0.35, { at: [0, -d.foreArm * 0.7, 0] }, L === "round" ? 10 : 6),
           });
         return parts;
@@ -371,18 +391,27 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
       case "HandL":
       case "HandR": {
         const r = big.hand ? 0.36 : 0.15;
+        const m = big.hand ? ACC : "dark";
         const fist: Part =
           L === "block"
-            ? {
-                mat: big.hand ? "sec" : "dark",
-                geo: box([r * 1.8, r * 1.8, r * 1.8], { at: [0, -r * 0.8, 0] }),
-              }
+            ? { mat: m, geo: box([r * 1.8, r * 1.8, r * 1.8], { at: [0, -r * 0.8, 0] }) }
             : L === "crystal"
-              ? { mat: big.hand ? "prim" : "dark", geo: octa(r * 1.2, { at: [0, -r * 0.8, 0] }) }
-              : { mat: big.hand ? "sec" : "dark", geo: sphere(r, { at: [0, -r * 0.8, 0] }, 10, 7) };
+              ? { mat: m, geo: icosa(r * 1.1, { at: [0, -r * 0.8, 0], scale: [1, 0.9, 1] }) }
+              : { mat: m, geo: sphere(r, { at: [0, -r * 0.8, 0] }, 10, 7) };
         const parts = [fist];
         if (big.hand) {
-          parts.push({ mat: "glow", geo: torus(r * 0.75, 0.05, { at: [0, -r * 0.2, 0] }, 4, 14) });
+          parts.push({ mat: "glow", geo: torus(r * 0.8, 0.07, { at: [0, -r * 0.2, 0] }, 4, 14) });
+          // Ice fists bristle with glowing shards.
+          if (L === "crystal")
+            for (const [x, z] of [
+              [0.6, 0.3],
+              [-0.6, 0.3],
+              [0, 0.75],
+            ])
+              parts.push({
+                mat: "glow",
+                geo: cone(r * 0.22, r * 0.9, { at: [x * r, -r * 0.9, z * r], rot: [80 * z, 0, -70 * x] }, 4),
+              });
           for (const k of [-1, 0, 1])
             parts.push({
               mat: "dark",
@@ -393,13 +422,14 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
       }
       case "LegL":
       case "LegR":
-        return [limb(L, "sec", big.feet ? 0.2 : 0.16, d.thigh * 0.7, -d.thigh / 2)];
+        // Plain legs above the feet hero's boots, so the boots carry the contrast.
+        return [limb(L, big.feet ? "prim" : "sec", big.feet ? 0.2 : 0.16, d.thigh * 0.7, -d.thigh / 2)];
       case "ShinL":
       case "ShinR": {
         const parts = [limb(L, "prim", big.feet ? 0.2 : 0.14, d.shin * 0.7, -d.shin / 2)];
         if (big.feet) {
-          parts.push({ mat: "sec", geo: box([0.34, 0.3, 0.16], { at: [0, -0.05, 0.18] }) });
-          parts.push({ mat: "glow", geo: sphere(0.07, { at: [0, -0.05, 0.27] }, 6, 4) });
+          parts.push({ mat: ACC, geo: box([0.36, 0.32, 0.16], { at: [0, -0.05, 0.18] }) });
+          parts.push({ mat: "glow", geo: sphere(0.09, { at: [0, -0.05, 0.27] }, 6, 4) });
         }
         return parts;
       }
@@ -407,9 +437,9 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
       case "FootR":
         if (big.feet) {
           return [
-            { mat: "sec", geo: box([0.5, 0.36, 0.82], { at: [0, 0.08, 0.14] }) },
+            { mat: ACC, geo: box([0.5, 0.36, 0.82], { at: [0, 0.08, 0.14] }) },
             { mat: "dark", geo: box([0.54, 0.1, 0.86], { at: [0, -0.1 + 0.05, 0.14] }) },
-            { mat: "glow", geo: box([0.4, 0.08, 0.08], { at: [0, 0.2, 0.56] }) },
+            { mat: "glow", geo: box([0.44, 0.1, 0.1], { at: [0, 0.2, 0.56] }) },
           ];
         }
         return [{ mat: "dark", geo: box([0.28, 0.2, 0.46], { at: [0, 0, 0.08] }) }];
@@ -430,8 +460,9 @@ function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
   };
 }
 
-function icosaHead(r: number, cy: number) {
-  return octa(r * 1.15, { at: [0, cy, 0], scale: [0.95, 1, 0.9] });
+/** A faceted gem for an ice head: round enough that only the great head reads as a great head. */
+function gemHead(r: number, cy: number) {
+  return icosa(r * 1.08, { at: [0, cy, 0], scale: [1, 1.05, 0.92] });
 }
 
 /** Attack motions by element and body part (first, and second for pair heroes). */

@@ -165,12 +165,8 @@ const DAILY_SHAPES: Record<Exclude<DailyField, "stamp">, (v: unknown) => number 
   strengthNum: whole(-1),
 };
 
-/**
- * The one owner of what the game keeps between runs: the saved record, the daily record and the
- * stored keys, plus a few shared in-memory values. Every change rewrites its record whole.
- */
 /** The first-time guide's nine tip texts, in the order the guide shows them. */
-export const GUIDE_TIP_TEXTS: readonly string[] = ([] = [
+export const GUIDE_TIP_TEXTS: readonly string[] = [
   "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
   "选择你想要变异的部位",
   "再选择需要融合的元素",
@@ -180,8 +176,12 @@ export const GUIDE_TIP_TEXTS: readonly string[] = ([] = [
   "让这位超能力战士，保卫城市吧！",
   "以后有了更多的超能力战士，可以在这里切换出场的战士哦！",
   "现在，就让我们直接开始吧！",
-]);
+];
 
+/**
+ * The one owner of what the game keeps between runs: the saved record, the daily record and the
+ * stored keys, plus a few shared in-memory values. Every change rewrites its record whole.
+ */
 export class DataManager {
   /** The singleton, created by the program top level. */
   static Instance: DataManager;

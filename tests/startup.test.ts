@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetEngine } from "../src/engine/engine";
+import { engine, resetEngine } from "../src/engine/engine";
 import { setHttpTransport } from "../src/engine/http";
 import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine/loader";
 import { addLogSink } from "../src/engine/log";
@@ -36,10 +36,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 async function steps(n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
     await settle();
-    resetEngineTicker(1);
+    engine().ticker.step(1);
   }
 }
-let resetEngineTicker: (n: number) => void = () => {};
 
 function screen(name: string): HTMLElement | null {
   return document.querySelector(`[data-scene="gameScene/${name}"]`);
@@ -67,8 +66,7 @@ async function stageOneLoaded(): Promise<void> {
 async function launch(fetcher?: Fetcher): Promise<void> {
   // Dialogs left open by an earlier launch close first, while their own engine still runs.
   resetScenes();
-  const eng = resetEngine(() => 0);
-  resetEngineTicker = (n) => eng.ticker.step(n);
+  resetEngine(() => 0);
   resetLoader();
   G.clear();
   document.body.innerHTML = "";
@@ -93,8 +91,10 @@ beforeEach(() => {
   resetStorage();
   current = null;
   lines = [];
-  addLogSink((l) => lines.push(l));
+  stopLogging = addLogSink((l) => lines.push(l));
 });
+let stopLogging = () => {};
+afterEach(() => stopLogging());
 
 describe("start-up", () => {
   it("initialises the nine managers in the loading screen's order", async () => {

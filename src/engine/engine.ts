@@ -27,6 +27,7 @@ export class Engine {
   /** The stage's dispatcher: one for the whole program. */
   readonly dispatcher = new EventDispatcher();
   private readonly roots: ScriptRoot[] = [];
+  private readonly stepRoots: ScriptRoot[] = [];
   private readonly animators = new Set<Steppable>();
   private readonly renderers: (() => void)[] = [];
   private running = false;
@@ -119,9 +120,18 @@ export class Engine {
 
   private updateScripts(): void {
     if (this.roots.length === 0) return;
-    const roots = this.roots.slice().sort((a, b) => a.drawOrder - b.drawOrder);
+    // A snapshot, so a root added or removed by a script neither runs twice nor skips another;
+    // the array is reused so the step allocates nothing.
+    const roots = this.stepRoots;
+    roots.length = 0;
+    for (const r of this.roots) roots.push(r);
+    roots.sort(byDrawOrder);
     for (const r of roots) r.updateScripts();
   }
+}
+
+function byDrawOrder(a: ScriptRoot, b: ScriptRoot): number {
+  return a.drawOrder - b.drawOrder;
 }
 
 let current = new Engine();

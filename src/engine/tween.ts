@@ -49,6 +49,8 @@ class Tween {
 /** Tweens of numeric properties, advanced on the game clock. */
 export class Tweens {
   private list: Tween[] = [];
+  private spare: Tween[] = [];
+  private readonly finished: Tween[] = [];
 
   to(target: object, props: Props, durationMs: number, opts: TweenOptions = {}): void {
     if (opts.replace) this.clear(target);
@@ -73,9 +75,12 @@ export class Tweens {
 
   update(dtMs: number): void {
     if (this.list.length === 0) return;
+    // Two lists swap roles each step and the finished ones gather in a reused array, so a step
+    // allocates nothing; tweens added by completions land on the new list.
     const running = this.list;
-    this.list = [];
-    const finished: Tween[] = [];
+    this.list = this.spare;
+    const finished = this.finished;
+    finished.length = 0;
     for (const tw of running) {
       if (tw.done) continue;
       if (tw.update(dtMs)) {
@@ -83,7 +88,8 @@ export class Tweens {
         finished.push(tw);
       } else this.list.push(tw);
     }
-    // Tweens added by callbacks during this update were pushed onto the new list already.
+    running.length = 0;
+    this.spare = running;
     for (const tw of finished) {
       if (!tw.opts.complete) continue;
       try {
@@ -92,5 +98,6 @@ export class Tweens {
         log("缓动完成回调出错", err);
       }
     }
+    finished.length = 0;
   }
 }

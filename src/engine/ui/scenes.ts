@@ -21,10 +21,6 @@ export function registerScript(key: string, cls: ScriptClass | ViewClass): void 
   registry.set(key, cls);
 }
 
-export function getRegisteredScript(key: string): ScriptClass | ViewClass | undefined {
-  return registry.get(key);
-}
-
 function isViewClass(cls: unknown): cls is ViewClass {
   return typeof cls === "function" && (cls === UINode || cls.prototype instanceof UINode);
 }

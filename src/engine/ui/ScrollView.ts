@@ -78,6 +78,10 @@ export abstract class ScrollView extends UINode {
   /** Runs when the scroll axis or its enabling changes (a list lays its cells out again). */
   protected _axisChanged(): void {}
 
+  protected override _release(): void {
+    this.scroller.dispose();
+  }
+
   override get clipsChildren(): boolean {
     return true;
   }

@@ -84,12 +84,26 @@ export class Scroller {
 
   private onUp(e: UIEvent): void {
     if (e.pointerId !== this.pressId) return;
-    this.pressId = -1;
-    stage().off("mousemove", this, this.onMove);
-    stage().off("mouseup", this, this.onUp);
+    this.endPress();
     this.settle();
     // The click of this release comes after "mouseup"; forget the drag on the next step.
     if (this.dragged) engine().timer.frameOnce(1, this, this.clearDrag);
+  }
+
+  /** Ends a drag in progress and any motion: the owner is being destroyed. */
+  dispose(): void {
+    this.endPress();
+    engine().tween.clear(this);
+    engine().timer.clearAll(this);
+    this.dragged = false;
+  }
+
+  private endPress(): void {
+    if (this.pressId === -1) return;
+    this.pressId = -1;
+    if (!hasStage()) return;
+    stage().off("mousemove", this, this.onMove);
+    stage().off("mouseup", this, this.onUp);
   }
 
   private clearDrag(): void {

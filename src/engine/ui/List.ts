@@ -1,16 +1,12 @@
 import { reportError } from "../errors";
+import type { LayoutNode } from "./layout";
+import { buildNode } from "./registry";
 import { ScrollView } from "./ScrollView";
 import type { UIEvent } from "./UIEvent";
 import { POINTER_TYPES, UINode } from "./UINode";
 
 /** Makes one cell: a layout node description (see the layout builder), a node class or a factory. */
 export type ItemRender = object | (new () => UINode) | (() => UINode);
-
-/** Builds cells from layout descriptions; set by the layout module so lists need not import it. */
-let buildFromDescription: ((desc: object) => UINode) | null = null;
-export function setCellBuilder(fn: (desc: object) => UINode): void {
-  buildFromDescription = fn;
-}
 
 /**
  * Cells made from a template, one per entry of `array`, laid out in a grid of `repeatX`
@@ -157,8 +153,7 @@ export class List extends ScrollView {
       const ctor = r as new () => UINode;
       return ctor.prototype instanceof UINode ? new ctor() : (r as () => UINode)();
     }
-    if (!buildFromDescription) throw new Error("no layout builder for list cells");
-    return buildFromDescription(r);
+    return buildNode(r as LayoutNode);
   }
 
   private _rebuild(): void {

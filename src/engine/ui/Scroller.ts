@@ -95,6 +95,8 @@ export class Scroller {
     const caught = this.flinging && Math.abs(this.velocity) > FLING_CATCH;
     this.max = Math.max(0, this.range());
     this.stopMotion();
+    // A second finger takes the scroll over from the first.
+    this.endPress();
     this.pressId = e.pointerId;
     this.startCoord = this.coord(e);
     this.startPos = this._pos;

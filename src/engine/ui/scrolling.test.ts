@@ -105,6 +105,31 @@ describe("fling", () => {
   });
 });
 
+describe("drags", () => {
+  it("hands a drag to a second finger and leaves no stage listener behind", () => {
+    const { st, view } = scrolling("panel", 40);
+    // Stage subscriptions the scroller holds now.
+    let held = 0;
+    const on = st.on.bind(st);
+    const off = st.off.bind(st);
+    st.on = (type, caller, fn) => {
+      if (caller === view.scroller) held++;
+      on(type, caller, fn);
+    };
+    st.off = (type, caller, fn) => {
+      if (caller === view.scroller) held--;
+      off(type, caller, fn);
+    };
+    st.input.down(100, 190, 1);
+    st.input.move(100, 150, 1);
+    st.input.down(100, 190, 2);
+    st.input.move(100, 140, 2);
+    st.input.up(100, 140, 2);
+    st.input.up(100, 20, 1);
+    expect([view.scrollPos, held]).toEqual([90, 0]);
+  });
+});
+
 describe("list cells", () => {
   function longList(n: number) {
     const st = freshStage();

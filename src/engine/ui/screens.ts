@@ -34,18 +34,5 @@ function collectSubtree(node: UINode, nodes: UINode[], scripts: Script[]): void 
   for (const child of node.children) collectSubtree(child, nodes, scripts);
 }
 
-/** Builds a cached layout into an existing node; set by the layout module. */
-let layoutInto: ((url: string, node: UINode) => void) | null = null;
-
-export function setLayoutInto(fn: (url: string, node: UINode) => void): void {
-  layoutInto = fn;
-}
-
-/** @internal */
-export function buildLayoutInto(url: string, node: UINode): void {
-  if (!layoutInto) throw new Error("the layout module is not loaded");
-  layoutInto(url, node);
-}
-
 /** The screens (not dialogs) open in the screen layer, oldest first. */
 export const openScreens: UINode[] = [];

@@ -1,0 +1,148 @@
+// @vitest-environment happy-dom
+import { type Camera, type Object3D, PerspectiveCamera } from "three";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { engine, resetEngine } from "../engine";
+import { createStage, resetStage, stage } from "../stage";
+import { type GLRenderer, type RendererBackend, renderStats, resetSceneRenderer } from "./renderer";
+import { Scene3D } from "./Scene3D";
+
+/** A renderer that writes what it is asked to do into a journal; each scene costs 2 calls, 100 triangles. */
+function fakeBackend(journal: string[]): RendererBackend & { created: number } {
+  const backend = {
+    created: 0,
+    create() {
+      backend.created++;
+      const info = {
+        autoReset: true,
+        render: { calls: 0, triangles: 0 },
+        memory: { geometries: 3, textures: 2 },
+        reset() {
+          info.render.calls = 0;
+          info.render.triangles = 0;
+        },
+      };
+      const renderer: GLRenderer = {
+        autoClear: true,
+        info,
+        setPixelRatio: () => {},
+        setSize: (w, h) => journal.push(`size ${w}x${h}`),
+        clear: () => journal.push("clear"),
+        clearDepth: () => journal.push("clearDepth"),
+        render(scene: Object3D, _camera: Camera) {
+          info.render.calls += 2;
+          info.render.triangles += 100;
+          journal.push(`render ${scene.name}`);
+        },
+        dispose: () => journal.push("dispose"),
+      };
+      return { renderer, canvas: document.createElement("canvas") };
+    },
+    copy(_from: HTMLCanvasElement, to: HTMLCanvasElement) {
+      journal.push(`copy into ${(to.parentElement as HTMLElement).dataset.name}`);
+    },
+  };
+  return backend;
+}
+
+function scene(name: string): Scene3D {
+  const s = new Scene3D();
+  s.name = name;
+  s.addChild(new PerspectiveCamera(60, 720 / 1600));
+  return s;
+}
+
+let journal: string[];
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(() => {
+  resetEngine();
+  journal = [];
+  backend = fakeBackend(journal);
+  resetSceneRenderer(backend);
+  createStage(document.body, { viewport: () => ({ width: 360, height: 800 }) });
+  stage().screenLayer.drawOrder = 200;
+  // The home screen's 2D content in the screen layer.
+  stage().screenLayer.element.appendChild(document.createElement("div"));
+});
+
+afterEach(() => {
+  resetSceneRenderer();
+  resetStage();
+});
+
+function frame(): string[] {
+  journal.length = 0;
+  engine().frame(0);
+  return journal.filter((l) => !l.startsWith("size"));
+}
+
+describe("the shared scene renderer", () => {
+  it("draws every scene with one context, copying only a group that a 2D layer separates", () => {
+    const home = scene("3dSceneHome");
+    const book = scene("3dSceneTuJian");
+    home.addToStage(100);
+    book.addToStage(1001);
+    expect(frame()).toEqual([
+      "clear",
+      "render 3dSceneTuJian",
+      "copy into 3dSceneTuJian",
+      "clear",
+      "render 3dSceneHome",
+    ]);
+    expect(backend.created).toBe(1);
+    // The shared canvas shows the lowest scene, under the screen layer; the book's copy sits above it.
+    const canvas = home.element.querySelector("canvas");
+    expect(canvas?.dataset.name).toBe("webgl");
+    expect(book.element.querySelector("canvas")?.dataset.name).toBe("webglCopy");
+    const order = [...stage().element.children].map((e) => (e as HTMLElement).dataset.name);
+    expect(order.slice(0, 3)).toEqual(["3dSceneHome", "root", "3dSceneTuJian"]);
+    // Figures are summed over both scenes of the frame and reset for the next.
+    expect(renderStats()).toEqual({ contexts: 1, drawCalls: 4, triangles: 200, geometries: 3, textures: 2 });
+    frame();
+    expect(renderStats().drawCalls).toBe(4);
+  });
+
+  it("draws neighbouring scenes into the same canvas, each with its own depth", () => {
+    scene("a").addToStage(100);
+    scene("b").addToStage(150);
+    expect(frame()).toEqual(["clear", "render a", "clearDepth", "render b"]);
+  });
+
+  it("lets a scene that leaves cost nothing and keeps the one context for the next scenes", () => {
+    const home = scene("3dSceneHome");
+    const book = scene("3dSceneTuJian");
+    home.addToStage(100);
+    book.addToStage(1001);
+    frame();
+    book.removeFromStage();
+    expect(book.element.querySelector("canvas")).toBeNull();
+    expect(frame()).toEqual(["clear", "render 3dSceneHome"]);
+    home.removeFromStage();
+    expect(home.element.querySelector("canvas")).toBeNull();
+    expect(frame()).toEqual([]);
+    const battle = scene("3dScene");
+    battle.addToStage(100);
+    expect(frame()).toEqual(["clear", "render 3dScene"]);
+    expect(battle.element.querySelector("canvas")?.dataset.name).toBe("webgl");
+    expect(backend.created).toBe(1);
+    expect(journal).not.toContain("dispose");
+  });
+
+  it("fits a camera that joined after staging once, and every camera again on resize", () => {
+    const battle = new Scene3D();
+    battle.name = "3dScene";
+    battle.addToStage(100);
+    const cam = new PerspectiveCamera(60, 1);
+    battle.addChild(cam);
+    let fits = 0;
+    const update = cam.updateProjectionMatrix.bind(cam);
+    cam.updateProjectionMatrix = () => {
+      fits++;
+      update();
+    };
+    frame();
+    frame();
+    expect(cam.aspect).toBeCloseTo(720 / 1600, 9);
+    expect(fits).toBe(1);
+  });
+});

@@ -1,48 +1,11 @@
 // @vitest-environment happy-dom
-import { type Camera, type Object3D, PerspectiveCamera } from "three";
+import { PerspectiveCamera } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { engine, resetEngine } from "../engine";
 import { createStage, resetStage, stage } from "../stage";
-import { type GLRenderer, type RendererBackend, renderStats, resetSceneRenderer } from "./renderer";
+import { fakeBackend } from "./fakeRenderer";
+import { renderStats, resetSceneRenderer } from "./renderer";
 import { Scene3D } from "./Scene3D";
-
-/** A renderer that writes what it is asked to do into a journal; each scene costs 2 calls, 100 triangles. */
-function fakeBackend(journal: string[]): RendererBackend & { created: number } {
-  const backend = {
-    created: 0,
-    create() {
-      backend.created++;
-      const info = {
-        autoReset: true,
-        render: { calls: 0, triangles: 0 },
-        memory: { geometries: 3, textures: 2 },
-        reset() {
-          info.render.calls = 0;
-          info.render.triangles = 0;
-        },
-      };
-      const renderer: GLRenderer = {
-        autoClear: true,
-        info,
-        setPixelRatio: () => {},
-        setSize: (w, h) => journal.push(`size ${w}x${h}`),
-        clear: () => journal.push("clear"),
-        clearDepth: () => journal.push("clearDepth"),
-        render(scene: Object3D, _camera: Camera) {
-          info.render.calls += 2;
-          info.render.triangles += 100;
-          journal.push(`render ${scene.name}`);
-        },
-        dispose: () => journal.push("dispose"),
-      };
-      return { renderer, canvas: document.createElement("canvas") };
-    },
-    copy(_from: HTMLCanvasElement, to: HTMLCanvasElement) {
-      journal.push(`copy into ${(to.parentElement as HTMLElement).dataset.name}`);
-    },
-  };
-  return backend;
-}
 
 function scene(name: string): Scene3D {
   const s = new Scene3D();

@@ -61,7 +61,7 @@ export class PrefabPool {
   /** Gives a copy back: deactivated, its timers and tweens cleared, detached. Anything else is logged and left alone. */
   release(obj: Object3D): void {
     if (!this.liveSet.has(obj)) {
-      log("对象池：释放的对象已释放或不属于此池", obj.name);
+      log("预制体复用：释放的对象已释放或不属于它", obj.name);
       return;
     }
     setActive(obj, false);

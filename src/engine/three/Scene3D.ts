@@ -52,7 +52,6 @@ export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
   set drawOrder(v: number) {
     if (v === this._drawOrder) return;
     this._drawOrder = v;
-    if (this._element) this._element.style.zIndex = String(v);
     if (this.staged && hasStage()) stage().restack();
   }
 
@@ -79,7 +78,9 @@ export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
       s.width = `${DESIGN_WIDTH}px`;
       s.height = "0px";
       s.pointerEvents = "none";
-      s.zIndex = String(this._drawOrder);
+      // Stacked by its place among the stage's layer elements, which the stage keeps in draw
+      // order. A z-index here would lift the scene over 2D layers of a higher order, which
+      // carry none.
       this._element = el;
     }
     return this._element;

@@ -70,7 +70,8 @@ export class SceneRenderer {
   private readonly ordered: RenderLayer[] = [];
   private readonly groupStarts: number[] = [];
   private hookedEngine: Engine | null = null;
-  private sizeKey = "";
+  private sizedHeight = -1;
+  private sizedRatio = -1;
   private readonly frameFn = () => this.renderFrame();
   private readonly last: RenderStats = {
     contexts: 0,
@@ -201,9 +202,9 @@ export class SceneRenderer {
   /** Sizes the drawing buffer to the stage: at most two device pixels per CSS pixel. */
   private fitSize(st: Stage, r: GLRenderer): void {
     const ratio = Math.min(2, globalThis.devicePixelRatio || 1) * st.scale;
-    const key = `${st.height}:${ratio}`;
-    if (key === this.sizeKey) return;
-    this.sizeKey = key;
+    if (st.height === this.sizedHeight && ratio === this.sizedRatio) return;
+    this.sizedHeight = st.height;
+    this.sizedRatio = ratio;
     r.setPixelRatio(ratio);
     r.setSize(DESIGN_WIDTH, st.height, true);
   }

@@ -15,6 +15,7 @@ function scene(name: string): Scene3D {
 }
 
 let journal: string[];
+let viewport: { width: number; height: number };
 let backend: ReturnType<typeof fakeBackend>;
 
 beforeEach(() => {
@@ -22,7 +23,8 @@ beforeEach(() => {
   journal = [];
   backend = fakeBackend(journal);
   resetSceneRenderer(backend);
-  createStage(document.body, { viewport: () => ({ width: 360, height: 800 }) });
+  viewport = { width: 360, height: 800 };
+  createStage(document.body, { viewport: () => viewport });
   stage().screenLayer.drawOrder = 200;
   // The home screen's 2D content in the screen layer.
   stage().screenLayer.element.appendChild(document.createElement("div"));
@@ -65,10 +67,24 @@ describe("the shared scene renderer", () => {
     expect(renderStats().drawCalls).toBe(4);
   });
 
-  it("draws neighbouring scenes into the same canvas, each with its own depth", () => {
+  it("draws neighbouring scenes into the same canvas, each with its own depth, across an empty 2D layer too", () => {
     scene("a").addToStage(100);
     scene("b").addToStage(150);
     expect(frame()).toEqual(["clear", "render a", "clearDepth", "render b"]);
+    // Above the dialog layer (10000): with the screen layer emptied, no 2D layer between shows anything.
+    scene("c").addToStage(10001);
+    stage().screenLayer.element.replaceChildren();
+    expect(frame()).toEqual(["clear", "render a", "clearDepth", "render b", "clearDepth", "render c"]);
+    stage().dialogLayer.element.appendChild(document.createElement("div"));
+    expect(frame()).toEqual([
+      "clear",
+      "render c",
+      "copy into c",
+      "clear",
+      "render a",
+      "clearDepth",
+      "render b",
+    ]);
   });
 
   it("lets a scene that leaves cost nothing and keeps the one context for the next scenes", () => {
@@ -107,5 +123,10 @@ describe("the shared scene renderer", () => {
     frame();
     expect(cam.aspect).toBeCloseTo(720 / 1600, 9);
     expect(fits).toBe(1);
+    viewport = { width: 360, height: 640 };
+    stage().resize();
+    frame();
+    expect(cam.aspect).toBeCloseTo(720 / 1280, 9);
+    expect(fits).toBe(2);
   });
 });

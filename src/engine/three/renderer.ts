@@ -107,9 +107,12 @@ export class SceneRenderer {
     if (this.layers.length === 0) {
       this.hookedEngine?.removeRenderer(this.frameFn);
       this.hookedEngine = null;
+      this.last.drawCalls = 0;
+      this.last.triangles = 0;
     }
   }
 
+  /** Figures of the last frame drawn (zero draw calls once no scene is on the stage). */
   get stats(): Readonly<RenderStats> {
     this.last.contexts = this.gl ? 1 : 0;
     if (this.gl) {
@@ -117,11 +120,6 @@ export class SceneRenderer {
       this.last.textures = this.gl.renderer.info.memory.textures;
     }
     return this.last;
-  }
-
-  /** The shared canvas, once made (tests and tools). */
-  get canvas(): HTMLCanvasElement | null {
-    return this.gl?.canvas ?? null;
   }
 
   /** One display frame: every staged scene, lowest group last so it stays in the shared canvas. */

@@ -1,9 +1,10 @@
 import { type Camera, type Object3D, type PerspectiveCamera, Scene, type WebGLRenderer } from "three";
 import { engine, type ScriptRoot } from "../engine";
 import { log } from "../log";
+import { hasLateScripts } from "../script";
 import { hasStage, type StageLayer, stage } from "../stage";
 import { DESIGN_WIDTH, findCamera, fitCamera, stageHeight } from "./camera";
-import { destroy, getChildByName, setStaged, updateScriptsUnder } from "./node";
+import { destroy, getChildByName, lateUpdateScriptsUnder, setStaged, updateScriptsUnder } from "./node";
 import { createLayerRenderer } from "./renderer";
 
 /**
@@ -125,6 +126,11 @@ export class Scene3D implements ScriptRoot, StageLayer {
   /** @internal Engine step: scripts of live nodes in tree order. */
   updateScripts(): void {
     updateScriptsUnder(this.scene);
+  }
+
+  /** @internal Engine step, late phase: the same scripts in the same order. */
+  lateUpdateScripts(): void {
+    if (hasLateScripts()) lateUpdateScriptsUnder(this.scene);
   }
 
   /** Destroys the scene's nodes and its renderer. */

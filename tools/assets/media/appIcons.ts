@@ -27,7 +27,12 @@ function icon(size: number): string {
     orbs,
     `<circle cx="256" cy="262" r="62" fill="#ffffff" stroke="${INK}" stroke-width="12"/>`,
   ].join("");
-  return svgDoc(size, size, `<g transform="scale(${k})">${body}</g>`, rgrad("sky", "#5ec8ff", "#1c4f9c", 0.5, 0.35));
+  return svgDoc(
+    size,
+    size,
+    `<g transform="scale(${k})">${body}</g>`,
+    rgrad("sky", "#5ec8ff", "#1c4f9c", 0.5, 0.35),
+  );
 }
 
 /** [path under the site root, PNG bytes] for every icon size. */

@@ -86,8 +86,8 @@ export class GameManager {
   sceneHome: Scene3D | null = null;
   /** True while the player touches the battle screen. */
   moveNow = false;
-  /** Joystick knob in the pad's own pixels, pad centre (92, 92); keeps its last value. */
-  movePos = { x: 0, y: 0 };
+  /** Joystick knob [x, y] in the pad's own pixels (y down), pad centre (92, 92); keeps its last value. */
+  movePos: [number, number] = [0, 0];
 
   // Battle instances
   /** The battle scene on the stage, named "3dScene". */

@@ -162,8 +162,8 @@ export class GameManager {
   private readonly slots = new RingSlots();
   /** Reusable shot and flame copies by prefab, kept for the run. */
   private readonly pools = new Map<Object3D, NodePool>();
-  /** Which pool each live shot or flame came from. */
-  private readonly poolOf = new Map<Object3D, NodePool>();
+  /** Which pool each shot or flame came from (weak: a copy destroyed elsewhere is let go). */
+  private readonly poolOf = new WeakMap<Object3D, NodePool>();
   private readonly unlockLightBody = () => {
     this.lightBodyEffectPlaying = false;
   };

@@ -91,8 +91,9 @@ export class HeadlessScreen {
   readonly jumpTextBox = slots("jumpTextBox");
   readonly roleHpBar = barItem("roleHpBar");
   readonly mePointImg = new FakeHudNode("mePointImg");
+  /** Calls of the current battle, in order (emptied by each build). */
   readonly calls: string[] = [];
-  /** Game time in ms of each wave spawned by the flow, and of the win. */
+  /** Game time in ms of each wave spawned by the flow, and of the win, in the current battle. */
   readonly events: { what: string; atMs: number; wave: number }[] = [];
 
   getRoleHpBar(): void {
@@ -251,6 +252,8 @@ export class BattleHarness {
     }
     gm.curWave = 1;
     this.screen.clearTimers();
+    this.screen.calls.length = 0;
+    this.screen.events.length = 0;
     G.set("startKillBoss", "");
     const built = gm.onMakeScene();
     gm.enemyNumNow = gm.enemyNumMax;

@@ -10,15 +10,15 @@ import { DataManager } from "../frame/DataManager";
 import { ResManager } from "../frame/ResManager";
 import { aniListE, type ClipNameSet } from "../frame/resClone";
 import { toolFunManager } from "../frame/toolFunManager";
+import { HUD_SLOTS } from "./battleScreen";
 import { type BattleWorld, battle } from "./battleWorld";
 import {
   battleCamera,
+  battleHooks,
   battleHud,
-  battleScreen,
   behindCamera,
   type EdgeMarker,
   edgeMarker,
-  HUD_SLOTS,
   type HudNodes,
   hudItem,
   projectToStage,
@@ -402,10 +402,12 @@ export class EnemyScript extends Script3D {
     const k = n + 1;
     this.jumpTextNum = k;
     if (k > 28) {
-      text.scale(1, 1);
+      text.scaleX = 1;
+      text.scaleY = 1;
       text.alpha = 1 - (k - 35) / 15;
     } else if (k < 16) {
-      text.scale(0.05 * k, 0.05 * k);
+      text.scaleX = 0.05 * k;
+      text.scaleY = 0.05 * k;
       text.alpha = 1;
     }
     text.pos(anchor.x, anchor.y - 3 * k);
@@ -489,7 +491,7 @@ export class EnemyScript extends Script3D {
     gm.showEnemyNumKill += 1;
     const data = DataManager.Instance;
     if (data && data.DailyKey("killEnemy") !== -1) data.DailyUpdate("killEnemy", 1);
-    battleScreen()?.judgeGameEnd?.();
+    battleHooks()?.judgeGameEnd?.();
     if (this.type === 1) this.shortAtkDeal(2);
     const i = gm.enemyList.indexOf(this.boy);
     if (i >= 0) {

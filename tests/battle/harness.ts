@@ -22,6 +22,7 @@ import { createManagers } from "../../src/frame/program";
 import { ResManager, STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
+import type { gamePageScript } from "../../src/pageScript/gamePageScript";
 
 const PUBLIC = join(import.meta.dirname, "../../public");
 
@@ -220,7 +221,8 @@ export class BattleHarness {
     AudioManager.Instance.init();
     toolFunManager.Instance.init();
     const h = new BattleHarness();
-    G.set("gamePage", h.screen);
+    // The stand-in offers what the battle calls on the screen, not the whole screen class.
+    G.set("gamePage", h.screen as unknown as gamePageScript);
     // Stage by stage, as the game does; the loader completes asynchronously.
     await new Promise<void>((r) => loader().load([...STAGE1_PATHS], () => r()));
     ResManager.Instance.onLoadFinish1();

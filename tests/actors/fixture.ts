@@ -18,6 +18,7 @@ import type { MapAreaRecord } from "../../src/frame/dataTypes";
 import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
+import type { gamePageScript } from "../../src/pageScript/gamePageScript";
 
 /** A HUD item as the actors touch it. */
 export class FakeHudNode {
@@ -204,7 +205,7 @@ export function actorBattle(): ActorBattle {
   const world = new FakeWorld();
   GameManager.Instance = world as unknown as GameManager;
   const screen = new FakeScreen();
-  G.set("gamePage", screen);
+  G.set("gamePage", screen as unknown as gamePageScript);
   const root = new Object3D();
   setStaged(root, true);
   engine().addScriptRoot({ drawOrder: 0, updateScripts: () => updateScriptsUnder(root) });

@@ -1,10 +1,12 @@
 import type { Object3D, PerspectiveCamera } from "three";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
+import { storage } from "../engine/storage";
 import {
   type Animator,
   addComponent,
   destroy,
+  fields,
   getAnimator,
   getChildAt,
   getComponent,
@@ -13,12 +15,15 @@ import {
 } from "../engine/three";
 import { AudioManager } from "../frame/AudioManager";
 import { DataManager } from "../frame/DataManager";
-import type { LevelRecord } from "../frame/dataTypes";
+import type { EnemyBaseRecord, LevelRecord } from "../frame/dataTypes";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
+import { ArrowScriptE } from "./ArrowScriptE";
 import { battleScreen, HUD_SLOTS } from "./battleScreen";
+import { CameraScript } from "./CameraScript";
 import { CameraScriptF } from "./CameraScriptF";
+import { EnemyScript } from "./EnemyScript";
 import {
   type AttackType,
   getRoleAttackType,
@@ -29,8 +34,17 @@ import {
   strengthenSums,
 } from "./heroStats";
 import { NodePool } from "./NodePool";
+import { RoleScript } from "./RoleScript";
 import { RingSlots, type SlotAnswer } from "./ringSlots";
-import { countRows } from "./waves";
+import {
+  BOSS_NUMBERS,
+  BOSS_STRENGTH,
+  countRows,
+  ENEMY_KINDS,
+  enemyClipSet,
+  enemyStatsId,
+  scaledStats,
+} from "./waves";
 
 /** The battle state: −1 no battle yet this run, 1 running, 2 ended or revive offer, 3 paused. */
 export type GameState = -1 | 1 | 2 | 3;
@@ -44,6 +58,9 @@ export interface Point3 {
   y: number;
   z: number;
 }
+
+/** Battle scene index in `sceneList` by map page 0..5 (0 the lab). */
+const SCENE_OF_PAGE = [1, 0, 2, 0, 1, 2];
 
 /** Hero projectiles, enemy shots and flames: at this many after a launch the oldest goes. */
 const PROJECTILE_CAP = 20;
@@ -93,12 +110,12 @@ export class GameManager {
   /** The battle scene on the stage, named "3dScene". */
   scene: Scene3D | null = null;
   player: Object3D | null = null;
-  roleScript: RoleScriptApi | null = null;
+  roleScript: RoleScript | null = null;
   /** The camera rig; its child 0 is the camera the actors project through. */
   Camera: Object3D | null = null;
   cameraAni: Animator | null = null;
   enemyList: Object3D[] = [];
-  enemyScriptList: EnemyScriptApi[] = [];
+  enemyScriptList: EnemyScript[] = [];
   bossList: Object3D[] = [];
   bossScriptList: unknown[] = [];
   /** Hero projectiles in flight, oldest first. */
@@ -145,8 +162,8 @@ export class GameManager {
   private readonly slots = new RingSlots();
   /** Reusable shot and flame copies by prefab, kept for the run. */
   private readonly pools = new Map<Object3D, NodePool>();
-  /** Which pool each live shot or flame came from. */
-  private readonly poolOf = new Map<Object3D, NodePool>();
+  /** Which pool each shot or flame came from (weak: a copy destroyed elsewhere is let go). */
+  private readonly poolOf = new WeakMap<Object3D, NodePool>();
   private readonly unlockLightBody = () => {
     this.lightBodyEffectPlaying = false;
   };
@@ -236,11 +253,6 @@ export class GameManager {
   }
   get EnemyRotJudgeNum2(): number {
     return this.slots.tables[2].offset[1];
-  }
-
-  /** Slots currently held, as "ring:angle" texts per kind. */
-  heldSlots(type: 1 | 2): string[] {
-    return this.slots.held(type);
   }
 
   // ---- Hero numbers ----
@@ -409,6 +421,288 @@ export class GameManager {
     return { free, live };
   }
 
+  // ---- Building the battle ----
+
+  /**
+   * Builds the battle of the context: refills the ring slots, clears the previous battle out of
+   * its scene, puts the map's scene on the stage (taking the previous page's scene off), clones a
+   * camera rig, fixes the lab level, creates the hero with its effect pools and spawns wave
+   * `curWave`. Returns false, having built nothing, when the context names no playable level.
+   */
+  onMakeScene(): boolean {
+    this.gameReset();
+    if (this.curMapIndex !== 0 && !(this.curCityLevel >= 1 && this.curCityLevel <= 50)) {
+      log("城市关卡无效，不构建战斗", this.curMapIndex, this.curCityLevel);
+      return false;
+    }
+    const next = ResManager.Instance.sceneList[SCENE_OF_PAGE[this.curMapIndex] ?? 0] as unknown as
+      | Scene3D
+      | undefined;
+    if (!next) {
+      log("战斗场景未加载", this.curMapIndex);
+      return false;
+    }
+    if (this.lastMapIndex !== -1) this.clearBattle();
+    if (this.scene && this.scene !== next) this.scene.removeFromStage();
+    this.lastMapIndex = this.curMapIndex;
+    this.scene = next;
+    next.name = "3dScene";
+    next.addToStage(-1);
+
+    const rig = ResManager.Instance.onCloneRes("mainCamera");
+    if (rig) {
+      rig.name = "MainCamera";
+      next.addChild(rig);
+      this.Camera = rig;
+      addComponent(rig, CameraScript);
+      this.cameraAni = getAnimator(rig) ?? null;
+      const cam = getChildAt(rig, 0);
+      if (cam && (cam as PerspectiveCamera).isCamera) next.camera = cam as PerspectiveCamera;
+    }
+
+    if (this.curMapIndex === 0) this.curLevel = this.storedLabLevel();
+
+    this.createPlayer(this.roleType, this.roleId, this.getRoleAttackType(this.roleType, this.roleId));
+    this.calEnemyNum();
+    this.createEnemy();
+    return true;
+  }
+
+  /**
+   * The lab level to play: the stored one when it is a whole number 1..4; absent or 0 stores 1
+   * first; any other stored value plays level 1 (a broken save cannot pick a level that has no data).
+   */
+  protected storedLabLevel(): number {
+    const text = storage().getItem("curLevel_2");
+    let value: unknown = null;
+    try {
+      value = text ? JSON.parse(text) : null;
+    } catch {
+      value = null;
+    }
+    if (value === null || value === 0) {
+      DataManager.Instance.setItem("curLevel_2", 1);
+      return 1;
+    }
+    if (Number.isInteger(value) && (value as number) >= 1 && (value as number) <= 4) return value as number;
+    log("实验室关卡数据无效，按第1关处理", text);
+    return 1;
+  }
+
+  /** Destroys everything the previous build left in its scene and empties the lists. */
+  protected clearBattle(): void {
+    if (this.player) destroy(this.player);
+    this.player = null;
+    this.roleScript = null;
+    for (const e of this.enemyList) destroy(e);
+    this.enemyList.length = 0;
+    this.enemyScriptList.length = 0;
+    for (const list of [this.arrowList, this.arrowListE, this.firePathList]) {
+      for (const n of list.splice(0)) this.dropNode(n);
+    }
+    for (const entry of this.attackEffectList) for (const fx of asList(entry)) destroy(fx);
+    this.attackEffectList.length = 0;
+    for (const fx of this.fireBallBoom) destroy(fx);
+    this.fireBallBoom.length = 0;
+    for (const b of this.bossList) destroy(b);
+    this.bossList.length = 0;
+    this.bossScriptList.length = 0;
+    if (this.Camera) destroy(this.Camera);
+    this.Camera = null;
+    this.cameraAni = null;
+  }
+
+  /** Creates the hero at the centre facing 180, with its stats, script and effect pools. */
+  createPlayer(roleType: number, roleId: number, attackType: AttackType): void {
+    const stats = this.calRoleStats(roleType, roleId);
+    const node = ResManager.Instance.onCloneRole(roleType, roleId);
+    if (!stats || !node || !this.scene) {
+      if (node) destroy(node);
+      return;
+    }
+    const script = addComponent(node, RoleScript);
+    this.roleScript = script;
+    script.setRoleType(roleId, roleType, attackType);
+    script.setRoleAttr(180, stats.speed, stats.attack, stats.hp, stats.range, stats.cooldownMs);
+    this.player = node;
+    node.name = "player";
+    this.scene.addChild(node);
+    node.position.set(0, 0, 0);
+    getAnimator(node)?.play(ResManager.Instance.aniList[roleType - 1][roleId - 1].stand);
+    battleScreen()?.getRoleHpBar();
+    for (let i = 0; i < 3; i++) {
+      this.createAttackEffect();
+      this.createBoomEffect();
+    }
+  }
+
+  /** One more attack-effect entry for the battle's hero; none for the two shooting hands. */
+  createAttackEffect(): void {
+    if ((this.roleType === 1 || this.roleType === 2) && this.roleId === 3) {
+      log("电手/火手 · 使用发射物，没有攻击特效");
+      return;
+    }
+    const fx = ResManager.Instance.onCloneAttack(this.roleType, this.roleId);
+    if (fx.length === 0 || !this.scene) return;
+    for (const n of fx) {
+      n.active = false;
+      this.scene.addChild(n);
+    }
+    this.attackEffectList.push(fx.length === 1 ? fx[0] : fx);
+  }
+
+  /** One more fireball explosion for the Fire hand; nothing for other heroes. */
+  createBoomEffect(): void {
+    if (this.roleType !== 2 || this.roleId !== 3 || !this.scene) return;
+    const fx = ResManager.Instance.onCloneRes("fireBallBoom");
+    if (!fx) return;
+    fx.active = false;
+    this.scene.addChild(fx);
+    this.fireBallBoom.push(fx);
+  }
+
+  /** Spawns wave `curWave` of the level as ordinary enemies. */
+  createEnemy(): void {
+    log("当前波数 ==== ", this.curWave);
+    const wave = this.levelRecord()?.waves[this.curWave - 1];
+    if (!wave || !this.scene) {
+      log("关卡没有该波敌人", this.curMapIndex, this.curLevel, this.curWave);
+      return;
+    }
+    const lab = this.curMapIndex === 0;
+    const res = ResManager.Instance;
+    const rows = wave.enemys;
+    this.enemyNumMax = rows.length;
+    this.enemyNumNow = rows.length;
+    rows.forEach((row, i) => {
+      const k = ENEMY_KINDS[row.enemyId as keyof typeof ENEMY_KINDS];
+      const base =
+        k && DataManager.Instance.getJsonDataByEnemyId(enemyStatsId(lab, k.kind, this.curCityLevel));
+      const node = k && res.onCloneEnemy(k.kind, k.variant, k.strongInd);
+      if (!k || !base || !node || !this.scene) {
+        log("敌人无法生成", row.enemyId, i);
+        if (node) destroy(node);
+        this.enemyNumMax--;
+        this.enemyNumNow--;
+        return;
+      }
+      const st = lab ? base : scaledStats(base, k.strength);
+      this.enemyList.push(node);
+      const script = addComponent(node, EnemyScript);
+      script.setEnemyType(k.kind, k.atkKind);
+      script.setEnemyAttr(i, row.enemyAnglesY + 180, st.spd, st.atk, st.hp, st.atkrange, st.atkspd);
+      node.name = `enemy${i}`;
+      this.scene.addChild(node);
+      this.enemyScriptList.push(script);
+      const clipSet = enemyClipSet(lab, k);
+      script.aniListInd = clipSet;
+      const stand = res.aniListE[clipSet]?.[k.kind - 1]?.stand;
+      if (stand) getAnimator(node)?.play(stand);
+      node.position.set(-row.enemyPointX, row.enemyPointY, row.enemyPointZ);
+      Object.assign(fields(node), { signType: k.variant, strongInd: k.strongInd });
+      this.resetHudSlot(i);
+      script.setAttackEffect(k.kind);
+    });
+    battleScreen()?.getEnemyHpBar();
+  }
+
+  /**
+   * Spawns wave `curWave` of the city level as bosses. They stand in the scene and hold their
+   * HUD slots; their behaviour is the boss script's, attached when it exists.
+   */
+  createBoss(): void {
+    log("当前波数 ==== ", this.curWave);
+    const wave = ResManager.Instance.EnemyInfo1?.[this.curLevel - 1]?.waves[this.curWave - 1];
+    if (!wave || !this.scene) {
+      log("关卡没有该波敌人", this.curLevel, this.curWave);
+      return;
+    }
+    const rows = wave.enemys;
+    this.bossNumMax = rows.length;
+    this.bossNumNow = rows.length;
+    rows.forEach((row, i) => {
+      const num = BOSS_NUMBERS[row.enemyId as keyof typeof BOSS_NUMBERS];
+      const node =
+        num === undefined ? undefined : ResManager.Instance.onCloneRes(num === 0 ? "boss1" : "boss2");
+      if (num === undefined || !node || !this.scene) {
+        log("首领无法生成", row.enemyId, i);
+        this.bossNumMax--;
+        this.bossNumNow--;
+        return;
+      }
+      node.name = `boss${i}`;
+      this.scene.addChild(node);
+      this.bossList.push(node);
+      getAnimator(node)?.play(ResManager.Instance.aniListBoss[num].stand);
+      node.position.set(-row.enemyPointX, row.enemyPointY, row.enemyPointZ);
+      node.rotation.set(0, degToRad((row.enemyAnglesY + 180) % 360), 0);
+      this.resetHudSlot(i);
+    });
+    battleScreen()?.getBossHpBar();
+  }
+
+  /** The bosses' numbers: the city level's melee row, attack and hit points six-fold. */
+  bossStats(): EnemyBaseRecord | undefined {
+    const base = DataManager.Instance.getJsonDataByEnemyId(enemyStatsId(false, 1, this.curCityLevel));
+    return base ? scaledStats(base, BOSS_STRENGTH) : undefined;
+  }
+
+  /**
+   * Launches a hero projectile of the battle's hero (fireball, lightning ball or feather) from
+   * `pos` with heading `rot`; the projectile's flight is the hero projectile script's.
+   */
+  createArrow(
+    pos: Point3,
+    rot: number,
+    _attack: number,
+    _speed: number,
+    _type: number,
+  ): Object3D | undefined {
+    const prefab = this.heroShotPrefab();
+    const node = this.launch(prefab, this.arrowList, "arrow");
+    if (!node) return undefined;
+    node.position.set(pos.x, pos.y, pos.z);
+    node.rotateY(degToRad(rot));
+    this.applyCap(this.arrowList);
+    return node;
+  }
+
+  /** Launches a ranged enemy's shot of variant `signType` from `pos` along heading `rot`. */
+  createArrowE(
+    pos: Point3,
+    rot: number,
+    attack: number,
+    speed: number,
+    signType: number,
+  ): Object3D | undefined {
+    const node = this.launch(this.enemyShotPrefab(signType), this.arrowListE, "arrowE");
+    if (!node) return undefined;
+    node.position.set(pos.x, pos.y, pos.z);
+    node.rotateY(degToRad(rot));
+    // A reused copy keeps its script; setAttr starts every flight afresh.
+    const script = getComponent(node, ArrowScriptE) ?? addComponent(node, ArrowScriptE);
+    script.setAttr(rot, attack, speed);
+    this.applyCap(this.arrowListE);
+    return node;
+  }
+
+  private heroShotPrefab(): Object3D | undefined {
+    const r = ResManager.Instance;
+    const { roleType: e, roleId: b } = this;
+    if (e === 2 && b === 3) return r.fireBall;
+    if (e === 1 && b === 3) return r.lightChain;
+    if (e === 5) return r.plume;
+    return undefined;
+  }
+
+  private enemyShotPrefab(signType: number): Object3D | undefined {
+    const r = ResManager.Instance;
+    if (this.curMapIndex === 0) return r.enemy4Weapon;
+    if (signType === 1) return r.enemy2Weapon;
+    if (signType === 2) return r.enemyLongWeapon;
+    return undefined;
+  }
+
   // ---- Home and collection scenes ----
 
   /** 0 puts the home scene on the stage, 1 takes it off; other values do nothing. */
@@ -496,17 +790,6 @@ export class GameManager {
 interface BookHost {
   curClickInd?: number;
   tuJianBoxTrue?: { y: number; getChildByName(name: string): { y: number } | undefined };
-}
-
-/** The hero's script as the manager and the camera use it. */
-export interface RoleScriptApi {
-  rotateNow: number;
-  loseNow: boolean;
-}
-
-/** An enemy's script as the manager uses it. */
-export interface EnemyScriptApi {
-  aniListInd: number;
 }
 
 function asList(entry: AttackEffectEntry): Object3D[] {

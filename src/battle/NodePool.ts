@@ -23,16 +23,19 @@ export class NodePool {
 
   /** Copies handed out and not yet released (destroyed ones are counted out). */
   get live(): number {
-    let n = 0;
-    for (const o of this.out) if (!isDestroyed(o)) n++;
-    return n;
+    this.prune();
+    return this.out.size;
   }
 
   /** A copy under `parent`, active; undefined only when the prefab cannot be cloned. */
   acquire(parent: Object3D): Object3D | undefined {
     let obj = this.spare.pop();
     while (obj && isDestroyed(obj)) obj = this.spare.pop();
-    if (!obj) obj = clonePrefab(this.source);
+    if (!obj) {
+      // Only a new copy can grow the books: forget copies destroyed elsewhere first.
+      this.prune();
+      obj = clonePrefab(this.source);
+    }
     if (!obj) return undefined;
     this.out.add(obj);
     parent.add(obj);
@@ -54,6 +57,10 @@ export class NodePool {
     obj.active = false;
     obj.removeFromParent();
     this.spare.push(obj);
+  }
+
+  private prune(): void {
+    for (const o of this.out) if (isDestroyed(o)) this.out.delete(o);
   }
 
   /** Destroys every copy, out or spare. */

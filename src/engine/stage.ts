@@ -171,6 +171,9 @@ export class Stage implements ScriptRoot {
     if (this.layers.includes(layer)) return;
     this.layers.push(layer);
     layer.element.style.pointerEvents = "none";
+    // Each layer is its own stacking context: a screen's child with a z-order must not rise
+    // above a 3D scene or dialog layer of a higher draw order.
+    layer.element.style.isolation = "isolate";
     this.restack();
   }
 

@@ -248,8 +248,12 @@ describe("battle camera", () => {
     follow.follow();
     expect([rig.position.x, rig.position.z]).toEqual([5, 8]);
     h.gm.onGamePause();
-    follow.follow();
+    h.step();
     expect([rig.position.x, rig.position.z]).toEqual([5, 8]);
+    // In a running step the follow comes after the hero has moved, once.
+    h.gm.onGameResume();
+    h.step();
+    expect(rig.position.x).toBeCloseTo(5 + 4 / 3, 9);
   });
 });
 

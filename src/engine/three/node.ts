@@ -290,15 +290,38 @@ export function destroy(obj: Object3D): void {
     }
     for (const p of r.parts) guard(() => p._destroy());
     eng.timer.clearAll(n);
-    tweened.add(n).add(n.position).add(n.scale).add(n.rotation).add(n.quaternion);
-    const material = (n as Object3D & { material?: unknown }).material;
-    if (Array.isArray(material)) for (const m of material) tweened.add(m);
-    else if (material) tweened.add(material);
+    addTweenTargets(n, tweened);
     n.removeEventListener("added", onAdded);
     n.removeEventListener("removed", onRemoved);
   }
   eng.tween._clearTargetsAndOwners(tweened);
   disposeOwned(nodes);
+}
+
+/** What a tween on this node can move: the node, its transform and its materials. */
+function addTweenTargets(n: Object3D, into: Set<unknown>): void {
+  into.add(n).add(n.position).add(n.scale).add(n.rotation).add(n.quaternion);
+  const material = (n as Object3D & { material?: unknown }).material;
+  if (Array.isArray(material)) for (const m of material) into.add(m);
+  else if (material) into.add(material);
+}
+
+/**
+ * Ends the timers and tweens of a subtree that stays alive (a pooled copy going back to its
+ * pool): those its nodes and scripts own, and the tweens on its nodes, transforms and materials.
+ */
+export function stopTimersAndTweens(obj: Object3D): void {
+  const eng = engine();
+  const tweened = new Set<unknown>();
+  obj.traverse((n) => {
+    eng.timer.clearAll(n);
+    addTweenTargets(n, tweened);
+    for (const s of recordOf(n).scripts) {
+      eng.timer.clearAll(s);
+      tweened.add(s);
+    }
+  });
+  eng.tween._clearTargetsAndOwners(tweened);
 }
 
 const _walk: Object3D[] = [];

@@ -213,6 +213,22 @@ describe("enemy HUD", () => {
     expect(b.screen.arrowBox.children[0].visible).toBe(false);
   });
 
+  it("an enemy off the side of the screen shows its arrow and icon at that edge", () => {
+    b.hero(1, 1, 1);
+    b.enemy({ x: 40, z: 0, speed: 0 });
+    b.enemy({ x: -40, z: 0, speed: 0 });
+    b.step();
+    const sides = [0, 1].map((k) => {
+      const arrow = b.screen.arrowBox.children[k];
+      const icon = b.screen.enemyIconBox.children[k];
+      return [arrow.visible, icon.visible, arrow.rotation, arrow.x, icon.x];
+    });
+    expect(sides.sort()).toEqual([
+      [true, true, 0, 665, 628],
+      [true, true, 180, 54, 91],
+    ]);
+  });
+
   it("the ninth enemy of a wave uses no HUD slot", () => {
     b.hero(1, 1, 1);
     const e = b.enemy({ id: 8, x: 2, z: 8, hp: 10 });

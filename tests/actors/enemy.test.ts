@@ -129,11 +129,11 @@ describe("timers of a destroyed enemy", () => {
     b.step(2);
     expect(e.attackNow).toBe(true);
     dying.enemyGetHurt(100);
-    expect(engine().timer.has(e, e["endAttack"])).toBe(true);
+    expect(engine().timer.has(e, e.endAttack)).toBe(true);
     destroy(e.boy);
     destroy(dying.boy);
-    expect(engine().timer.has(e, e["endAttack"])).toBe(false);
-    expect(engine().timer.has(dying, dying["removeSelf"])).toBe(false);
+    expect(engine().timer.has(e, e.endAttack)).toBe(false);
+    expect(engine().timer.has(dying, dying.removeSelf)).toBe(false);
     b.advance(3000);
     expect(e.attackNow).toBe(true);
   });

@@ -149,6 +149,20 @@ describe("waves", () => {
     expect(scripts[8].moveOpen).toBe(true);
   });
 
+  it("a restart during the 1 s gap builds wave 1 again and no second wave follows", () => {
+    h.build({ element: 5, body: 1, city: 3 });
+    const first = h.gm.levelRecord()!.waves[0].enemys.length;
+    while (h.gm.enemyScriptList.length > 0) kill();
+    h.advance(500);
+    h.screen.onBtnReStart();
+    h.advance(2000);
+    const s = h.state();
+    expect([s.wave, s.enemies.length, s.gameState]).toEqual([1, first, 1]);
+    // The old wave's removals ran out without touching the new one.
+    expect(s.enemies.map((e) => e.name)).toEqual(Array.from({ length: first }, (_, i) => `enemy${i}`));
+    expect(h.gm.enemyList.every((n) => n.parent === h.scene.scene)).toBe(true);
+  });
+
   it("city level 7 spawns strong melee enemies with three times the row's attack and hit points", () => {
     h.build({ element: 1, body: 1, city: 7 });
     const row = DataManager.Instance.getJsonDataByEnemyId(107)!;

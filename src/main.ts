@@ -20,3 +20,7 @@ orientation?.lock?.("portrait").catch(() => {
 createManagers();
 GameConfig.init();
 new Main(document.getElementById("game") ?? document.body);
+
+// The developer's way into a battle (`?battle=city:7:fire-head`): the dev server and the browser
+// tests' build only; the production build drops it.
+if (__DEV_BATTLE__) void import("../tools/devbattle").then((m) => m.installDevBattle(params));

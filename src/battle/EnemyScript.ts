@@ -10,15 +10,15 @@ import { DataManager } from "../frame/DataManager";
 import { ResManager } from "../frame/ResManager";
 import { aniListE, type ClipNameSet } from "../frame/resClone";
 import { toolFunManager } from "../frame/toolFunManager";
+import { HUD_SLOTS } from "./battleScreen";
 import { type BattleWorld, battle } from "./battleWorld";
 import {
   battleCamera,
+  battleHooks,
   battleHud,
-  battleScreen,
   behindCamera,
   type EdgeMarker,
   edgeMarker,
-  HUD_SLOTS,
   type HudNodes,
   hudItem,
   projectToStage,
@@ -489,7 +489,7 @@ export class EnemyScript extends Script3D {
     gm.showEnemyNumKill += 1;
     const data = DataManager.Instance;
     if (data && data.DailyKey("killEnemy") !== -1) data.DailyUpdate("killEnemy", 1);
-    battleScreen()?.judgeGameEnd?.();
+    battleHooks()?.judgeGameEnd?.();
     if (this.type === 1) this.shortAtkDeal(2);
     const i = gm.enemyList.indexOf(this.boy);
     if (i >= 0) {

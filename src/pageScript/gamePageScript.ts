@@ -1,3 +1,4 @@
+import { NEXT_WAVE_MS, waveEnd } from "../battle/waves";
 import { Ease } from "../engine/easing";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
@@ -9,7 +10,6 @@ import { closeScene } from "../engine/ui/scenes";
 import { AudioManager, StopKind } from "../frame/AudioManager";
 import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
-import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { ADManager } from "../platform/ADManager";
 import { sdkManager } from "../platform/sdkManager";
@@ -49,7 +49,7 @@ export class gamePageScript extends Script {
   /** Pointer position at the previous touch event, stage pixels. */
   movePosPre: [number, number] = [0, 0];
   /** Pause between a cleared wave and the next one, ms. */
-  refrushTime = 1000;
+  refrushTime = NEXT_WAVE_MS;
   /** The guide ring's hide timer has been started. */
   destTimerStarted = false;
   /** Delay from the first touch to the hiding of the guide ring, ms. */
@@ -87,6 +87,11 @@ export class gamePageScript extends Script {
 
   init(): void {
     G.set("gamePage", this);
+  }
+
+  /** The HP bar items, which the spawner resets; none once the screen has closed. */
+  get hpBarBox(): UINode | undefined {
+    return this.isActive ? this.node("hpBarBox") : undefined;
   }
 
   override onAwake(): void {
@@ -213,18 +218,21 @@ export class gamePageScript extends Script {
   judgeGameEnd(): void {
     if (!this.isActive) return;
     const gm = battle();
-    if (gm.enemyNumNow > 0) return;
-    const waves = this.waveCount();
-    if (gm.curMapIndex !== 0 && gm.curLevel % 10 === 0) {
-      if (gm.curWave === waves - 1) {
-        gm.curWave += 1;
-        gm.createBoss();
-        G.set("startKillBoss", true);
-      } else this.nextWaveLater();
-      return;
+    const what = waveEnd({
+      enemyNumNow: gm.enemyNumNow,
+      curWave: gm.curWave,
+      curLevel: gm.curLevel,
+      waves: gm.levelRecord()?.waves.length ?? 0,
+      lab: gm.curMapIndex === 0,
+    });
+    if (what === "win") this.gameEnd();
+    else if (what === "next") this.nextWaveLater();
+    else if (what === "boss") {
+      // The boss wave comes at once, inside the death that cleared the wave before it.
+      gm.curWave += 1;
+      gm.createBoss();
+      G.set("startKillBoss", true);
     }
-    if (gm.curWave >= waves) this.gameEnd();
-    else this.nextWaveLater();
   }
 
   /** Called at each boss death, after it lowered `bossNumNow`. */
@@ -271,7 +279,7 @@ export class gamePageScript extends Script {
   getBossHpBar(): void {
     if (!this.isActive) return;
     const gm = battle();
-    this.bindSlots(gm.bossScriptList, gm.bossNumMax, false);
+    this.bindSlots(gm.bossScriptList as BarHolder[], gm.bossNumMax, false);
   }
 
   hideHpBarAndMpt(): void {
@@ -398,13 +406,6 @@ export class gamePageScript extends Script {
   private nextWaveLater(): void {
     // Scheduling the same callback again replaces a pending one: at most one wave is due.
     engine().timer.once(this.refrushTime, this, this.refrushEnemyTimer);
-  }
-
-  private waveCount(): number {
-    const gm = battle();
-    const res = ResManager.Instance;
-    const record = gm.curMapIndex === 0 ? res.EnemyInfo2[gm.curLevel - 1] : res.EnemyInfo1?.[gm.curLevel - 1];
-    return record?.waves.length ?? 0;
   }
 
   private initGuideRing(): void {

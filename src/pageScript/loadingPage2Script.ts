@@ -263,7 +263,10 @@ export class loadPage2Script extends Script {
       }
       if (!this.sceneMaked) {
         this.sceneMaked = true;
-        battle().onMakeScene();
+        if (!battle().onMakeScene()) {
+          this.leaveHome("战斗无法构建，返回首页");
+          return;
+        }
       }
     }
     this.setText(labelName, `${this.loadingNumNow}%`);
@@ -283,9 +286,14 @@ export class loadPage2Script extends Script {
       ResManager.Instance.retryLoadRes();
       return;
     }
+    this.leaveHome("战斗资源加载失败，返回首页");
+  }
+
+  /** No battle can start: a toast, then home. */
+  private leaveHome(reason: string): void {
     if (this.leaving) return;
     this.leaving = true;
-    log("战斗资源加载失败，返回首页");
+    log(reason);
     engine().timer.clearAll(this);
     this.show("toastBox", true);
     engine().timer.once(TOAST_MS, this, this.backHome);

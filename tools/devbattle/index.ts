@@ -6,6 +6,7 @@ import { engine } from "../../src/engine/engine";
 import { log } from "../../src/engine/log";
 import { closeScene, getOpenScreens, openScene } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
+import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { battle } from "../../src/pageScript/battleContext";
 
@@ -52,7 +53,7 @@ export function parseBattleEntry(text: string): BattleEntry | null {
 
 /** What the browser tests read of a running battle. */
 export interface DevBattleWindow {
-  devBattle?: { gm: () => unknown; registry: typeof G };
+  devBattle?: { gm: () => unknown; res: () => unknown; registry: typeof G };
 }
 
 /**
@@ -60,7 +61,11 @@ export interface DevBattleWindow {
  * has `newUser=1`, the first-time guide counts as done, so the battle shows its pause button.
  */
 export function installDevBattle(params: URLSearchParams): void {
-  (window as unknown as DevBattleWindow).devBattle = { gm: () => GameManager.Instance, registry: G };
+  (window as unknown as DevBattleWindow).devBattle = {
+    gm: () => GameManager.Instance,
+    res: () => ResManager.Instance,
+    registry: G,
+  };
   const query = params.get("battle");
   if (!query) return;
   const entry = parseBattleEntry(query);
@@ -72,6 +77,12 @@ export function installDevBattle(params: URLSearchParams): void {
   const poll = () => {
     const home = getOpenScreens().some((s) => s.element.dataset.scene === "gameScene/homePage");
     if (!home) return;
+    // The heroes load on the first home visit; the battle needs them.
+    const res = ResManager.Instance;
+    if (!res.stage2Done) {
+      res.LoadRes2();
+      return;
+    }
     engine().timer.clear(waiter, poll);
     enterBattle(entry, params.get("newUser") === "1");
   };

@@ -14,10 +14,19 @@ const VEIL = { ...FULL, bgColor: "rgba(16, 10, 36, 0.62)", visible: false };
  * set by the screen script) holding the front bar and, as child 1, the back bar that trails it.
  * The item's pivot is the gauge's centre, which the actors put on their screen anchor.
  */
-function gauge(name: string, frame: string, front: string, back: string, w: number, h: number, pad: number) {
+function gauge(
+  name: string,
+  frame: string,
+  front: string,
+  back: string,
+  w: number,
+  h: number,
+  pad: number,
+  visible: boolean,
+) {
   return box(
     name,
-    { width: w + 2 * pad, height: h + 2 * pad, pivotX: w / 2 + pad, pivotY: h / 2 + pad, visible: false },
+    { width: w + 2 * pad, height: h + 2 * pad, pivotX: w / 2 + pad, pivotY: h / 2 + pad, visible },
     image("bgImg", frame, { width: w + 2 * pad, height: h + 2 * pad }),
     box(
       "hpBar",
@@ -104,7 +113,16 @@ export default layout(
     box(
       "roleBox",
       HUD,
-      gauge("roleHpBar", "Ui_game/Ui_Life1.png", "Ui_game/Ui_Life2.png", "Ui_game/Ui_Life5.png", 204, 18, 6),
+      gauge(
+        "roleHpBar",
+        "Ui_game/Ui_Life1.png",
+        "Ui_game/Ui_Life2.png",
+        "Ui_game/Ui_Life5.png",
+        204,
+        18,
+        6,
+        true,
+      ),
       image("mePointImg", "Ui_game/Ui_choose2.png", { width: 72, height: 54, pivotX: 36, pivotY: 54 }),
     ),
     box(

@@ -10,7 +10,7 @@ import { DataManager } from "../frame/DataManager";
 import type { RoleBaseRecord } from "../frame/dataTypes";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
-import { heroLevel, toolFunManager } from "../frame/toolFunManager";
+import { toolFunManager } from "../frame/toolFunManager";
 import { ADManager } from "../platform/ADManager";
 import { sdkManager } from "../platform/sdkManager";
 import { battle } from "./battleContext";
@@ -163,7 +163,8 @@ export class loadPage2Script extends Script {
     const gm = battle();
     const body = DataManager.Instance.getItem("bodyLv")?.[gm.roleId - 1] ?? 0;
     const part = DataManager.Instance.getItem("partLv")?.[gm.roleType - 1] ?? 0;
-    return heroLevel(body, part);
+    // A level sum of 0 counts as 1.
+    return body + part || 1;
   }
 
   takeTurnsChange(): void {

@@ -402,10 +402,12 @@ export class EnemyScript extends Script3D {
     const k = n + 1;
     this.jumpTextNum = k;
     if (k > 28) {
-      text.scale(1, 1);
+      text.scaleX = 1;
+      text.scaleY = 1;
       text.alpha = 1 - (k - 35) / 15;
     } else if (k < 16) {
-      text.scale(0.05 * k, 0.05 * k);
+      text.scaleX = 0.05 * k;
+      text.scaleY = 0.05 * k;
       text.alpha = 1;
     }
     text.pos(anchor.x, anchor.y - 3 * k);

@@ -40,9 +40,10 @@ export function battleHooks(): BattleScreenHooks | undefined {
   return battleScreen() as BattleScreenHooks | undefined;
 }
 
+/** A screen script whose layout root left the stage has closed; a stand-in without a root counts as open. */
 function isOpen(page: BattleScreenHooks): boolean {
   const root = page.owner as { onStage?: boolean; destroyed?: boolean } | undefined;
-  return !!root && root.destroyed !== true && root.onStage !== false;
+  return !root || (root.destroyed !== true && root.onStage !== false);
 }
 
 /**
@@ -56,7 +57,7 @@ export function battleHud(): HudNodes | null {
   let hud = cache.get(page);
   if (!hud) {
     const found: Record<string, UINode | undefined> = {};
-    const root = page.owner as UINode;
+    const root = page.owner as UINode | undefined;
     for (const name of HUD_NAMES) {
       const own = (page as Record<string, unknown>)[name];
       found[name] = isNode(own) ? own : findByName(root, name);

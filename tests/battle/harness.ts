@@ -22,6 +22,7 @@ import { createManagers } from "../../src/frame/program";
 import { ResManager, STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
+import type { gamePageScript } from "../../src/pageScript/gamePageScript";
 
 const PUBLIC = join(import.meta.dirname, "../../public");
 
@@ -91,8 +92,9 @@ export class HeadlessScreen {
   readonly jumpTextBox = slots("jumpTextBox");
   readonly roleHpBar = barItem("roleHpBar");
   readonly mePointImg = new FakeHudNode("mePointImg");
+  /** Calls of the current battle, in order (emptied by each build). */
   readonly calls: string[] = [];
-  /** Game time in ms of each wave spawned by the flow, and of the win. */
+  /** Game time in ms of each wave spawned by the flow, and of the win, in the current battle. */
   readonly events: { what: string; atMs: number; wave: number }[] = [];
 
   getRoleHpBar(): void {
@@ -219,7 +221,8 @@ export class BattleHarness {
     AudioManager.Instance.init();
     toolFunManager.Instance.init();
     const h = new BattleHarness();
-    G.set("gamePage", h.screen);
+    // The stand-in offers what the battle calls on the screen, not the whole screen class.
+    G.set("gamePage", h.screen as unknown as gamePageScript);
     // Stage by stage, as the game does; the loader completes asynchronously.
     await new Promise<void>((r) => loader().load([...STAGE1_PATHS], () => r()));
     ResManager.Instance.onLoadFinish1();
@@ -251,6 +254,8 @@ export class BattleHarness {
     }
     gm.curWave = 1;
     this.screen.clearTimers();
+    this.screen.calls.length = 0;
+    this.screen.events.length = 0;
     G.set("startKillBoss", "");
     const built = gm.onMakeScene();
     gm.enemyNumNow = gm.enemyNumMax;

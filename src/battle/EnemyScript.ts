@@ -178,8 +178,6 @@ export class EnemyScript extends Script3D {
     if (gm.gameState !== 1 || this.loseNow) return;
     const hero = gm.player;
     if (!hero) return;
-    const hud = this.hudSlot >= 0 ? battleHud() : null;
-    if (hud) this.placeHud(gm, hud);
     const me = this.boy.position;
     const hp = hero.position;
     if (isIceBody(gm) && this.freezeStep(me.distanceTo(hp))) return;
@@ -194,7 +192,15 @@ export class EnemyScript extends Script3D {
       }
     } else if (!this.attackNow) this.closeIn(gm, hero, theta, slotAngle);
     else this.hitTiming(gm, hero);
-    this.auraStep(gm, hud);
+    this.auraStep(gm);
+  }
+
+  /** After every actor and the camera have moved: the HUD slot follows the enemy. */
+  override onLateUpdate(): void {
+    const gm = battle();
+    if (gm.gameState !== 1 || this.loseNow || !gm.player) return;
+    const hud = this.hudSlot >= 0 ? battleHud() : null;
+    if (hud) this.placeHud(gm, hud);
   }
 
   private takeSlot(ans: readonly number[]): void {
@@ -470,7 +476,7 @@ export class EnemyScript extends Script3D {
     const back = this.hpBarBottom;
     const gm = battle();
     if (!back || isHero(gm, 1, 4) || isHero(gm, 3, 2)) return;
-    if (tween) engine().tween.to(back, { x }, 200, { replace: true });
+    if (tween) engine().tween.to(back, { x }, 200, { replace: true, owner: this });
     else engine().tween.clear(back);
   }
 
@@ -518,13 +524,16 @@ export class EnemyScript extends Script3D {
 
   // ---- auras ----
 
-  private auraStep(gm: BattleWorld, hud: HudNodes | null): void {
+  private auraStep(gm: BattleWorld): void {
     if (this.loseNow) return;
     this.judgeBurn();
     if (this.loseNow) return;
     this.judgeEShock();
     if (this.loseNow) return;
-    if (hud && isAuraLabelHero(gm)) this.hideAuraLabel(gm, hud);
+    if (isAuraLabelHero(gm) && this.hudSlot >= 0) {
+      const hud = battleHud();
+      if (hud) this.hideAuraLabel(gm, hud);
+    }
     this.judgeFireBody();
   }
 

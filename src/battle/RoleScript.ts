@@ -177,7 +177,6 @@ export class RoleScript extends Script3D {
       this.winAfterRevive();
       return;
     }
-    this.placeHud();
     const role = this.role;
     const r = this.rotateNow;
     if (gm.moveNow) {
@@ -240,6 +239,11 @@ export class RoleScript extends Script3D {
       this.judgeAniEventL();
     } else if (this.isHero(4, 1) && this.rushAtking && this.aniMove) this.judgeAniEventL();
     else this.roleStand();
+  }
+
+  /** After every actor and the camera have moved: the HUD follows the hero. */
+  override onLateUpdate(): void {
+    if (battle().gameState === 1 && !this.loseNow) this.placeHud();
   }
 
   /** The hero's HP bar and marker follow its projection, while a battle screen is open. */
@@ -421,7 +425,7 @@ export class RoleScript extends Script3D {
   private moveHpBar(): void {
     const x = this.hpMax > 0 ? (this.hpNow / this.hpMax) * HP_BAR_WIDTH - HP_BAR_WIDTH : -HP_BAR_WIDTH;
     if (this.hpBarTop) this.hpBarTop.x = x;
-    if (this.hpBarBottom) engine().tween.to(this.hpBarBottom, { x }, 200, { replace: true });
+    if (this.hpBarBottom) engine().tween.to(this.hpBarBottom, { x }, 200, { replace: true, owner: this });
   }
 
   roleDeath(): void {

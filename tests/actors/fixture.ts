@@ -12,13 +12,19 @@ import { RingSlots } from "../../src/battle/ringSlots";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { resetSound } from "../../src/engine/sound";
 import { addAnimator, makeState } from "../../src/engine/three/animator";
-import { addComponent, destroy, fields, setStaged, updateScriptsUnder } from "../../src/engine/three/node";
+import {
+  addComponent,
+  destroy,
+  fields,
+  lateUpdateScriptsUnder,
+  setStaged,
+  updateScriptsUnder,
+} from "../../src/engine/three/node";
 import { AudioManager } from "../../src/frame/AudioManager";
 import type { MapAreaRecord } from "../../src/frame/dataTypes";
 import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
-import type { gamePageScript } from "../../src/pageScript/gamePageScript";
 
 /** A HUD item as the actors touch it. */
 export class FakeHudNode {
@@ -205,10 +211,14 @@ export function actorBattle(): ActorBattle {
   const world = new FakeWorld();
   GameManager.Instance = world as unknown as GameManager;
   const screen = new FakeScreen();
-  G.set("gamePage", screen as unknown as gamePageScript);
+  G.set("gamePage", screen as never);
   const root = new Object3D();
   setStaged(root, true);
-  engine().addScriptRoot({ drawOrder: 0, updateScripts: () => updateScriptsUnder(root) });
+  engine().addScriptRoot({
+    drawOrder: 0,
+    updateScripts: () => updateScriptsUnder(root),
+    lateUpdateScripts: () => lateUpdateScriptsUnder(root),
+  });
   const rig = new Object3D();
   const cam = new PerspectiveCamera(40, 720 / 1600, 0.1, 500);
   cam.position.set(0, 40, -25);

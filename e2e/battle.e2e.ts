@@ -111,7 +111,7 @@ describe("a lab trial played by touch", () => {
     page = phone.page;
     await page.evaluate(() => localStorage.setItem("tiptrue", "true"));
     // One battle scene arrives late, so the bar must wait for it.
-    await page.route("**/Scene1/Scene1.ls", async (route) => {
+    await page.route(/Scene1\/Scene1\.ls/, async (route) => {
       await new Promise((r) => setTimeout(r, 3000));
       await route.continue();
     });
@@ -142,8 +142,11 @@ describe("a lab trial played by touch", () => {
     );
     const waiting = samples.filter((s) => !s.loaded);
     expect(waiting.length).toBeGreaterThan(30);
-    expect(Math.max(...waiting.map((s) => s.value))).toBeLessThanOrEqual(80);
-    expect(waiting.filter((s) => s.value === 80).length).toBeGreaterThan(20);
+    // Held, the label keeps the last value it showed (79.5 after an odd number of half steps).
+    const held = Math.max(...waiting.map((s) => s.value));
+    expect(held).toBeGreaterThanOrEqual(79.5);
+    expect(held).toBeLessThanOrEqual(80);
+    expect(waiting.filter((s) => s.value === held).length).toBeGreaterThan(20);
     expect(samples.filter((s) => s.value > 80).every((s) => s.built)).toBe(true);
     expect(samples.filter((s) => s.value <= 80).some((s) => s.built)).toBe(false);
     expect(samples.at(-1)?.value).toBe(100);

@@ -78,6 +78,8 @@ export class gamePageScript extends Script {
   private killLabel: Label | undefined;
   private restLabel: Label | undefined;
   private shownKill = Number.NaN;
+  /** The screen has closed: calls from the battle into it do nothing. */
+  private closed = false;
   private shownRest = Number.NaN;
 
   constructor() {
@@ -91,7 +93,7 @@ export class gamePageScript extends Script {
 
   /** The HP bar items, which the spawner resets; none once the screen has closed. */
   get hpBarBox(): UINode | undefined {
-    return this.isActive ? this.node("hpBarBox") : undefined;
+    return this.closed ? undefined : this.node("hpBarBox");
   }
 
   override onAwake(): void {
@@ -138,6 +140,10 @@ export class gamePageScript extends Script {
     this.show("titleBox2", !lab);
     this.wireTouches();
     this.wireButtons();
+  }
+
+  override onDisable(): void {
+    this.closed = true;
   }
 
   override onUpdate(): void {
@@ -216,7 +222,7 @@ export class gamePageScript extends Script {
 
   /** Called at each enemy death, after it lowered `enemyNumNow`. */
   judgeGameEnd(): void {
-    if (!this.isActive) return;
+    if (this.closed) return;
     const gm = battle();
     const what = waveEnd({
       enemyNumNow: gm.enemyNumNow,
@@ -237,7 +243,7 @@ export class gamePageScript extends Script {
 
   /** Called at each boss death, after it lowered `bossNumNow`. */
   judgeGameEndBoss(): void {
-    if (!this.isActive) return;
+    if (this.closed) return;
     if (battle().bossNumNow <= 0) this.gameEnd();
   }
 
@@ -253,7 +259,7 @@ export class gamePageScript extends Script {
 
   /** The next-wave timer: the following wave of the level. */
   refrushEnemyTimer(): void {
-    if (!this.isActive) return;
+    if (this.closed) return;
     const gm = battle();
     gm.curWave += 1;
     gm.createEnemy();
@@ -262,14 +268,14 @@ export class gamePageScript extends Script {
   // ---- HUD binding ----
 
   getRoleHpBar(): void {
-    if (!this.isActive) return;
+    if (this.closed) return;
     const hero = battle().roleScript;
     const bars = this.barsOf(this.node("roleHpBar"));
     if (hero && bars) [hero.hpBarTop, hero.hpBarBottom] = bars;
   }
 
   getEnemyHpBar(): void {
-    if (!this.isActive) return;
+    if (this.closed) return;
     const gm = battle();
     // Aura heroes hit so often that their enemies show the front bar only.
     const frontOnly = (gm.roleType === 2 && gm.roleId === 4) || (gm.roleType === 1 && gm.roleId === 2);
@@ -277,7 +283,7 @@ export class gamePageScript extends Script {
   }
 
   getBossHpBar(): void {
-    if (!this.isActive) return;
+    if (this.closed) return;
     const gm = battle();
     this.bindSlots(gm.bossScriptList as BarHolder[], gm.bossNumMax, false);
   }

@@ -634,7 +634,6 @@ export class GameManager {
       this.bossList.push(node);
       getAnimator(node)?.play(ResManager.Instance.aniListBoss[num].stand);
       node.position.set(-row.enemyPointX, row.enemyPointY, row.enemyPointZ);
-      node.rotation.set(0, degToRad((row.enemyAnglesY + 180) % 360), 0);
       this.resetHudSlot(i);
     });
     battleScreen()?.getBossHpBar();

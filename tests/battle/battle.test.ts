@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CameraScript } from "../../src/battle/CameraScript";
 import { CameraScriptF, fovScale } from "../../src/battle/CameraScriptF";
 import { engine } from "../../src/engine/engine";
@@ -149,6 +149,20 @@ describe("waves", () => {
     expect(scripts[8].moveOpen).toBe(true);
   });
 
+  it("a restart during the 1 s gap builds wave 1 again and no second wave follows", () => {
+    h.build({ element: 5, body: 1, city: 3 });
+    const first = h.gm.levelRecord()!.waves[0].enemys.length;
+    while (h.gm.enemyScriptList.length > 0) kill();
+    h.advance(500);
+    h.screen.onBtnReStart();
+    h.advance(2000);
+    const s = h.state();
+    expect([s.wave, s.enemies.length, s.gameState]).toEqual([1, first, 1]);
+    // The old wave's removals ran out without touching the new one.
+    expect(s.enemies.map((e) => e.name)).toEqual(Array.from({ length: first }, (_, i) => `enemy${i}`));
+    expect(h.gm.enemyList.every((n) => n.parent === h.scene.scene)).toBe(true);
+  });
+
   it("city level 7 spawns strong melee enemies with three times the row's attack and hit points", () => {
     h.build({ element: 1, body: 1, city: 7 });
     const row = DataManager.Instance.getJsonDataByEnemyId(107)!;
@@ -163,6 +177,8 @@ describe("ring slots in a long battle", () => {
     h.build({ element: 3, body: 3, city: 12 });
     h.gm.roleScript!.hpMax = 1e12;
     h.gm.roleScript!.hpNow = 1e12;
+    const reslots = vi.spyOn(h.gm, "recoverRotPos");
+    const handbacks = vi.spyOn(h.gm, "recoverRot");
     let checks = 0;
     for (let t = 0; t < 60 * 40; t++) {
       // Run in circles so the bearings sweep round and foes ask for new slots.
@@ -185,6 +201,10 @@ describe("ring slots in a long battle", () => {
     }
     h.release();
     expect(checks).toBeGreaterThan(1000);
+    expect(reslots.mock.calls.length).toBeGreaterThan(10);
+    expect(handbacks.mock.calls.length).toBeGreaterThan(5);
+    reslots.mockRestore();
+    handbacks.mockRestore();
     expect(h.screen.events.filter((e) => e.what === "wave").length).toBeGreaterThan(0);
   });
 });
@@ -248,8 +268,12 @@ describe("battle camera", () => {
     follow.follow();
     expect([rig.position.x, rig.position.z]).toEqual([5, 8]);
     h.gm.onGamePause();
-    follow.follow();
+    h.step();
     expect([rig.position.x, rig.position.z]).toEqual([5, 8]);
+    // In a running step the follow comes after the hero has moved, once.
+    h.gm.onGameResume();
+    h.step();
+    expect(rig.position.x).toBeCloseTo(5 + 4 / 3, 9);
   });
 });
 

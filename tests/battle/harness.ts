@@ -155,6 +155,21 @@ export class HeadlessScreen {
     this.events.push({ what: "wave", atMs: engine().nowMs, wave: gm.curWave });
   }
 
+  /**
+   * The lose box's restart: no next wave pending, wave 1 counted, the boss wave over, the same
+   * battle built again and running at once.
+   */
+  onBtnReStart(): void {
+    const gm = GameManager.Instance;
+    this.clearTimers();
+    gm.enemyNumNow = gm.enemyNumMax;
+    gm.curWave = 1;
+    G.set("startKillBoss", "");
+    gm.onMakeScene();
+    gm.enemyNumNow = gm.enemyNumMax;
+    gm.gameState = 1;
+  }
+
   /** Clears the next-wave timer, as leaving or restarting the battle does. */
   clearTimers(): void {
     engine().timer.clearAll(this);
@@ -190,6 +205,19 @@ export interface BattleSpec {
   partLv?: number[];
   /** Start the battle running at once (state 1), as the battle screen does 100 ms after waking. */
   run?: boolean;
+}
+
+/** A look at the battle: state, wave, hero, foes and the pools. */
+export interface BattleState {
+  gameState: number;
+  wave: number;
+  hero: { x: number; z: number; hp: number; facing: number; dead: boolean } | null;
+  enemies: { name: string; x: number; z: number; hp: number; slot: [number, number] | null }[];
+  bosses: number;
+  shots: number;
+  flames: number;
+  kills: number;
+  remaining: number;
 }
 
 /** One headless game: managers, loaded assets, a screen stand-in and the clock. */
@@ -312,6 +340,33 @@ export class BattleHarness {
       });
     }
     return n;
+  }
+
+  /** What a test reads of the battle in one look. */
+  state(): BattleState {
+    const gm = this.gm;
+    const hero = gm.player;
+    const rs = gm.roleScript;
+    return {
+      gameState: gm.gameState,
+      wave: gm.curWave,
+      hero:
+        hero && rs
+          ? { x: hero.position.x, z: hero.position.z, hp: rs.hpNow, facing: rs.rotateNow, dead: rs.loseNow }
+          : null,
+      enemies: gm.enemyScriptList.map((s) => ({
+        name: s.boy?.name ?? "",
+        x: s.boy?.position.x ?? 0,
+        z: s.boy?.position.z ?? 0,
+        hp: s.hpNow,
+        slot: s.moveOpen ? ([s.RoundID, s.RoundRot] as [number, number]) : null,
+      })),
+      bosses: gm.bossList.length,
+      shots: gm.arrowListE.length,
+      flames: gm.firePathList.length,
+      kills: gm.showEnemyNumKill,
+      remaining: gm.showEnemyNumMax - gm.showEnemyNumKill,
+    };
   }
 
   /** Positions of live enemies on the ground. */

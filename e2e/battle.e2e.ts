@@ -274,6 +274,10 @@ describe("a city battle", () => {
   it("opens by itself after the bar, and leaving at once shows no banner later", async () => {
     const phone = await openBattle("battle=city:7:ice-hand");
     const { page } = phone;
+    await page.locator(PRE).waitFor({ state: "attached", timeout: 20_000 });
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${ARTIFACTS}/battle-prebattle-city.png` });
+    expect(await page.locator(`${PRE} [data-name="btnStart"]`).isVisible()).toBe(false);
     await page.locator(GAME).waitFor({ state: "attached", timeout: 20_000 });
     expect(await page.locator(inGame("titleBox2")).isVisible()).toBe(true);
     expect(await textOf(page, inGame("showLevel"))).toBe("7");

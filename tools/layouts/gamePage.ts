@@ -141,7 +141,7 @@ export default layout(
     ),
     box(
       "topBox",
-      { width: 720, height: 220, mouseEnabled: false },
+      { y: 24, width: 720, height: 220, mouseEnabled: false },
       box("titleBox1", { x: 190, y: 18, width: 340, height: 78 }, image("titleImg", "Ui_game/Ui_Title1.png")),
       box(
         "titleBox2",
@@ -182,7 +182,7 @@ export default layout(
         valign: "middle",
       }),
     ),
-    button("btnPause", "Ui_game/Btn_stop.png", { x: 612, y: 14, width: 96, height: 100 }),
+    button("btnPause", "Ui_game/Btn_stop.png", { x: 612, y: 36, width: 96, height: 100 }),
     box("spBox", HUD),
     box(
       "pauseBox",

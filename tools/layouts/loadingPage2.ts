@@ -104,6 +104,7 @@ export default layout(
         { ...FULL, visible: false },
         image("cityImg", "Ui_loading/Ui_City.png", { x: 40, y: 260, width: 640, height: 360 }),
         image("cityTitle", "Ui_game/Ui_Title2.png", { x: 190, y: 660, width: 340, height: 78 }),
+        image("cityTip", "Ui_loading/Ui_CityTip.png", { x: 80, y: 780, width: 560, height: 80 }),
         box(
           "progressBox2",
           { x: 0, y: 960, width: 720, height: 170 },

@@ -278,11 +278,47 @@ function cityBanner(): string {
     `<rect x="160" y="140" width="70" height="200" rx="6" fill="#5a7fe0" stroke="${INK}" stroke-width="4"/>`,
     `<rect x="410" y="160" width="80" height="180" rx="6" fill="#5a7fe0" stroke="${INK}" stroke-width="4"/>`,
     `<rect x="500" y="200" width="90" height="140" rx="6" fill="#4d6fd0" stroke="${INK}" stroke-width="4"/>`,
-    `<path d="M320 40 L410 76 V160 C410 230 370 280 320 300 C270 280 230 230 230 160 V76 Z" fill="url(#shield)" stroke="${INK}" stroke-width="7" stroke-linejoin="round"/>`,
-    `<g transform="translate(276 110) scale(0.88)">${emblem(1, "#ffffff", "#ffd23f")}</g>`,
+    `<g transform="translate(32 44) scale(0.9)"><path d="M320 40 L410 76 V160 C410 230 370 280 320 300 C270 280 230 230 230 160 V76 Z" fill="url(#shield)" stroke="${INK}" stroke-width="7" stroke-linejoin="round"/>` +
+      `<g transform="translate(276 110) scale(0.88)">${emblem(1, "#ffffff", "#ffd23f")}</g></g>`,
     `<path d="M20 340 H620" stroke="${INK}" stroke-width="6"/>`,
   ];
+  // Invaders marching on the street from both sides, with the heroes' five elements above.
+  for (const [x, flip] of [
+    [70, 1],
+    [150, 1],
+    [490, -1],
+    [570, -1],
+  ]) {
+    s.push(
+      `<g transform="translate(${x} 262) scale(${flip} 1)">` +
+        `<ellipse cx="0" cy="74" rx="30" ry="6" fill="${INK}" opacity="0.3"/>` +
+        `<rect x="-22" y="18" width="44" height="54" rx="16" fill="#8a8fa8" stroke="${INK}" stroke-width="5"/>` +
+        `<circle cx="0" cy="8" r="20" fill="#b9bfd6" stroke="${INK}" stroke-width="5"/>` +
+        `<path d="M-14 -8 L-20 -24 L-6 -12 Z M14 -8 L20 -24 L6 -12 Z" fill="#ff5a5a" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>` +
+        `<path d="M2 4 L12 8 L2 12 Z" fill="#ff3b1f"/>` +
+        `<path d="M18 34 L40 16" stroke="${INK}" stroke-width="9" stroke-linecap="round"/>` +
+        `<path d="M18 34 L40 16" stroke="#7a4a1c" stroke-width="5" stroke-linecap="round"/>` +
+        "</g>",
+    );
+  }
+  ELEMENTS.forEach((look, i) => {
+    const cx = 200 + i * 60;
+    s.push(
+      `<circle cx="${cx}" cy="46" r="22" fill="${look.main}" stroke="${INK}" stroke-width="4"/>`,
+      `<g transform="translate(${cx - 14} 32) scale(0.28)">${emblem(i + 1, look.light, look.main)}</g>`,
+    );
+  });
   return svgDoc(640, 360, s.join(""), defs);
+}
+
+/** The city page's call to arms under its title. */
+function cityTip(): string {
+  const s = [
+    `<rect x="4" y="8" width="552" height="66" rx="33" fill="${INK}" opacity="0.35"/>`,
+    panel(0, 0, 560, 70, 35, "#fff7e0", { strokeWidth: 5 }),
+    outlinedText("击退所有入侵者，守护城市！", 280, 46, 32, "#7a3b00", "#ffffff", 0, "700Bold"),
+  ];
+  return svgDoc(560, 80, s.join(""));
 }
 
 /** The start button's glyph set: a play triangle before the label. */
@@ -328,4 +364,5 @@ export const GAME_PICTURES: PictureSpec[] = [
   { path: "Ui_loading/Ui_GuideTalk.png", svg: guideTalk },
   { path: "Ui_loading/Ui_Finger.png", svg: finger },
   { path: "Ui_loading/Ui_City.png", svg: cityBanner },
+  { path: "Ui_loading/Ui_CityTip.png", svg: cityTip },
 ];

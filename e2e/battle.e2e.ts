@@ -197,6 +197,7 @@ describe("a lab trial played by touch", () => {
     expect(kx - px).toBeLessThan(43);
     expect((await view(page)).moveNow).toBe(true);
     await page.waitForTimeout(900);
+    await page.screenshot({ path: `${ARTIFACTS}/battle-drag.png` });
     const during = await view(page);
     const [hx1, hy1] = await centre(page, inGame("mePointImg"));
     await finger.up();

@@ -4,6 +4,8 @@ import { stage } from "../../src/engine/stage";
 import type { UINode } from "../../src/engine/ui";
 import { G } from "../../src/frame/registry";
 import type { gamePageScript } from "../../src/pageScript/gamePageScript";
+import { AppConfig } from "../../src/platform/AppConfig";
+import { installFakeRuntime } from "../../src/platform/fakes";
 import type { BattleHarness } from "../battle/harness";
 import { isOpen, ms, node, open, screenHarness, scriptOf, shown, tap } from "./kit";
 
@@ -59,6 +61,28 @@ describe("waking", () => {
     fight({ element, body });
     const bars = node(root, "hpBarBox").getChildAt(0)!.getChildAt(1)!;
     expect(bars.getChildAt(1)!.visible).toBe(back);
+  });
+});
+
+describe("adverts", () => {
+  it("hides the pre-battle advert at once, shows the banner after 1000 ms and hides three adverts on the way home", () => {
+    const shell = installFakeRuntime();
+    try {
+      AppConfig.initNative();
+      fight({ element: 2, body: 1 });
+      expect(shell.methods()).toEqual(["hideNativead"]);
+      ms(880);
+      expect(shell.methods()).toEqual(["hideNativead"]);
+      ms(40);
+      expect(shell.methods()).toEqual(["hideNativead", "showBanner", "hideNativead"]);
+      tap(node(root, "btnPause"));
+      ms(200);
+      tap(node(root, "btnBackHome"));
+      expect(shell.methods().slice(3)).toEqual(["hideNativead", "hideNativead", "hideNativead"]);
+    } finally {
+      shell.remove();
+      AppConfig._bridge = null;
+    }
   });
 });
 

@@ -206,8 +206,14 @@ describe("a lab trial played by touch", () => {
     expect((await view(page)).moveNow).toBe(false);
     const moved = Math.hypot(during.hero[0] - before.hero[0], during.hero[1] - before.hero[1]);
     expect(moved).toBeGreaterThan(2);
-    // A drag to the right runs the hero to the right on the screen.
-    expect(hx1 - hx0).toBeGreaterThan(Math.abs(hy1 - hy0));
+    // A drag to the right aims the hero at 90°, along world −x (the right of the battle camera's
+    // view, which follows the hero so its marker stays near the middle).
+    const dx = during.hero[0] - before.hero[0];
+    const dz = during.hero[1] - before.hero[1];
+    expect(dx).toBeLessThan(0);
+    expect(Math.abs(dx)).toBeGreaterThan(2 * Math.abs(dz));
+    expect(Math.abs(hx1 - hx0)).toBeLessThan(120);
+    expect(Math.abs(hy1 - hy0)).toBeLessThan(120);
   });
 
   it("brings the enemies round the hero", async () => {

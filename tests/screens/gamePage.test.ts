@@ -153,6 +153,20 @@ describe("waves", () => {
     expect(G.get("startKillBoss")).toBe(true);
   });
 
+  it("binds the first eight of a nine-enemy wave and leaves the ninth without a slot", () => {
+    fight({ element: 2, body: 1, city: 9 });
+    for (const wave of [2, 3]) {
+      clearWave();
+      ms(1020);
+      expect(h.gm.curWave).toBe(wave);
+    }
+    const list = h.gm.enemyScriptList;
+    expect(list).toHaveLength(9);
+    const items = node(root, "hpBarBox");
+    expect(list[7].hpBarTop).toBe(items.getChildAt(7)!.getChildAt(1)!.getChildAt(0));
+    expect(list[8].hpBarTop).toBeNull();
+  });
+
   it("lets a wave due during a pause arrive and stand still until 180 ms after resume", () => {
     fight({ element: 2, body: 1 });
     clearWave();

@@ -265,7 +265,7 @@ export class loadPage2Script extends Script {
       if (!this.sceneMaked) {
         this.sceneMaked = true;
         if (!battle().onMakeScene()) {
-          this.leaveHome("战斗无法构建，返回首页");
+          this.leaveHome("战斗无法构建，返回首页", "关卡数据异常，请稍后再试");
           return;
         }
       }
@@ -287,15 +287,16 @@ export class loadPage2Script extends Script {
       ResManager.Instance.retryLoadRes();
       return;
     }
-    this.leaveHome("战斗资源加载失败，返回首页");
+    this.leaveHome("战斗资源加载失败，返回首页", "资源加载失败，请检查网络后重试");
   }
 
   /** No battle can start: a toast, then home. */
-  private leaveHome(reason: string): void {
+  private leaveHome(reason: string, toast: string): void {
     if (this.leaving) return;
     this.leaving = true;
     log(reason);
     engine().timer.clearAll(this);
+    this.setText("toastLabel", toast);
     this.show("toastBox", true);
     engine().timer.once(TOAST_MS, this, this.backHome);
   }

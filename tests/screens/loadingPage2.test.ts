@@ -94,6 +94,7 @@ describe("the bar", () => {
     ms(100);
     expect(retry).toHaveBeenCalledTimes(1);
     expect(shown(node(root, "toastBox"))).toBe(true);
+    expect(text("toastLabel")).toBe("资源加载失败，请检查网络后重试");
     expect(h.gm.player).toBeNull();
     ms(1520);
     expect(isOpen("homePage")).toBe(true);

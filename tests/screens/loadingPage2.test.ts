@@ -101,6 +101,17 @@ describe("the bar", () => {
     expect(isOpen("loadingPage2")).toBe(false);
     expect(isOpen("gamePage")).toBe(false);
   });
+  it("a city battle that cannot be built goes home with a toast instead of opening", () => {
+    G.set("fristEnterLoading2", true);
+    visit(2, 1, 5);
+    h.gm.curCityLevel = 0;
+    ms(2500);
+    expect(shown(node(root, "toastBox"))).toBe(true);
+    expect(text("toastLabel")).toBe("关卡数据异常，请稍后再试");
+    ms(1520);
+    expect(isOpen("homePage")).toBe(true);
+    expect(isOpen("gamePage")).toBe(false);
+  });
 });
 
 describe("the hero card", () => {

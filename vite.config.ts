@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import offline from "./tools/build/offline.ts";
 import devServices from "./tools/devserver/plugin.ts";
 
 const port = (fallback: number) => {
@@ -11,7 +12,7 @@ export default defineConfig(({ command }) => ({
   // The developer's way into a battle: in the dev server, and in a build made with DEV_BATTLE=1
   // (the browser tests' build), never in the production build.
   define: { __DEV_BATTLE__: JSON.stringify(command === "serve" || process.env.DEV_BATTLE === "1") },
-  plugins: [devServices()],
+  plugins: [devServices(), offline()],
   server: { port: port(5173), strictPort: true },
   preview: { port: port(4173), strictPort: true },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 1500 },

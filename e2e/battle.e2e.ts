@@ -256,6 +256,7 @@ describe("a lab trial played by touch", () => {
     await page.locator(inGame("btnReStart")).waitFor({ state: "visible" });
     expect((await view(page)).state).toBe(2);
     await page.waitForTimeout(300);
+    await page.screenshot({ path: `${ARTIFACTS}/battle-lose.png` });
     await tap(page, inGame("btnReStart"));
     const v = await view(page);
     expect(v.state).toBe(1);

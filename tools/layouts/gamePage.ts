@@ -142,6 +142,7 @@ export default layout(
     box(
       "topBox",
       { y: 24, width: 720, height: 220, mouseEnabled: false },
+      image("topShade", "Ui_game/Ui_TopShade.png", { y: -24, width: 720, height: 240 }),
       box("titleBox1", { x: 190, y: 18, width: 340, height: 78 }, image("titleImg", "Ui_game/Ui_Title1.png")),
       box(
         "titleBox2",

@@ -326,6 +326,15 @@ function startButton(): string {
   return button("b", 360, 120, ["#d8ff7a", "#5fd63a", "#2f9e2a"], "开始挑战", 50);
 }
 
+/** A soft shade behind the battle's top bar, so the counters read over any scene. */
+function topShade(): string {
+  const defs =
+    '<linearGradient id="g" x1="0" y1="0" x2="0" y2="1">' +
+    '<stop offset="0" stop-color="#140c2a" stop-opacity="0.55"/>' +
+    '<stop offset="1" stop-color="#140c2a" stop-opacity="0"/></linearGradient>';
+  return svgDoc(720, 240, `<rect width="720" height="240" fill="url(#g)"/>`, defs);
+}
+
 /** The battle screen's, end boxes' and pre-battle screen's pictures. */
 export const GAME_PICTURES: PictureSpec[] = [
   { path: "Ui_game/Ui_Life1.png", svg: () => barFrame(216, 30, "#ffffff") },
@@ -346,6 +355,7 @@ export const GAME_PICTURES: PictureSpec[] = [
   { path: "Ui_game/Ui_Title1.png", svg: () => titleRibbon("实验室试炼", PURPLE) },
   { path: "Ui_game/Ui_Title2.png", svg: () => titleRibbon("城市保卫战", BLUE) },
   { path: "Ui_game/Ui_LvBg.png", svg: levelBadge },
+  { path: "Ui_game/Ui_TopShade.png", svg: topShade },
   { path: "Ui_game/Ui_Kill.png", svg: () => counterPill(SKULL, RED) },
   { path: "Ui_game/Ui_Rest.png", svg: () => counterPill(HORNS, PURPLE) },
   { path: "Ui_gameEnd/Ui_EndBg.png", svg: () => popPanel(600, 700, "战斗结束", ORANGE) },

@@ -520,6 +520,8 @@ export class gamePageScript extends Script {
       const group = g.getChildAt(1);
       if (!group) continue;
       group.element.style.overflow = "hidden";
+      // Its own stacking context: the front bar's lift stays inside the gauge.
+      group.element.style.isolation = "isolate";
       const front = group.getChildAt(0);
       if (front) front.element.style.zIndex = "1";
     }

@@ -251,7 +251,8 @@ export class loadPage2Script extends Script {
 
   private stepBar(imgName: string, labelName: string): void {
     const res = ResManager.Instance;
-    this.loadingNumNow += G.get("fristEnterLoading2") ? 1 : 0.5;
+    // A run of half steps must not end the bar at 100.5 %.
+    this.loadingNumNow = Math.min(100, this.loadingNumNow + (G.get("fristEnterLoading2") ? 1 : 0.5));
     if (this.loadingNumNow > this.maxNum) {
       if (!res.loadSucc) {
         this.loadingNumNow = this.maxNum;

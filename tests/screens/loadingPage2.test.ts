@@ -101,6 +101,16 @@ describe("the bar", () => {
     expect(isOpen("loadingPage2")).toBe(false);
     expect(isOpen("gamePage")).toBe(false);
   });
+  it("ends at 100 % after an odd run of half steps", () => {
+    const screen = visit(2, 1, 7);
+    ms(300 + 3 * (1000 / 60));
+    expect(screen.loadingNumNow % 1).toBe(0.5);
+    G.set("fristEnterLoading2", true);
+    ms(2000);
+    expect(screen.loadingNumNow).toBe(100);
+    expect(text("progressLabel2")).toBe("100%");
+  });
+
   it("a city battle that cannot be built goes home with a toast instead of opening", () => {
     G.set("fristEnterLoading2", true);
     visit(2, 1, 5);

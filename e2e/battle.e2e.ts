@@ -222,6 +222,18 @@ describe("a lab trial played by touch", () => {
     expect(v.enemies).toBeGreaterThan(0);
     const near = v.foes.filter(([x, z]) => Math.hypot(x - v.hero[0], z - v.hero[1]) < 12);
     expect(near.length).toBeGreaterThan(0);
+    // Each enemy that holds a ring slot holds its own.
+    const slots: string[] = await page.evaluate(() =>
+      (window as any).devBattle
+        .gm()
+        .enemyScriptList.filter((e: { slotHeld: boolean }) => e.slotHeld)
+        .map((e: { RoundID: number; RoundRot: number }) => `${e.RoundID}:${e.RoundRot}`),
+    );
+    expect(slots.length).toBeGreaterThan(0);
+    expect(new Set(slots).size).toBe(slots.length);
+    // Enemy shots in flight stay within their cap.
+    const shots = await page.evaluate(() => (window as any).devBattle.gm().arrowListE.length);
+    expect(shots).toBeLessThanOrEqual(19);
     await page.screenshot({ path: `${ARTIFACTS}/battle-fight.png` });
   });
 

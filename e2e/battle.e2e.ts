@@ -231,6 +231,12 @@ describe("a lab trial played by touch", () => {
     );
     expect(slots.length).toBeGreaterThan(0);
     expect(new Set(slots).size).toBe(slots.length);
+    // The hero's front bar shows its HP: full at x 0, 204 px left when empty.
+    const bar = await page.evaluate(() => {
+      const hero = (window as any).devBattle.gm().roleScript;
+      return { x: hero.hpBarTop.x, hp: hero.hpNow, max: hero.hpMax };
+    });
+    expect(bar.x).toBeCloseTo((bar.hp / bar.max) * 204 - 204, 3);
     // Enemy shots in flight stay within their cap.
     const shots = await page.evaluate(() => (window as any).devBattle.gm().arrowListE.length);
     expect(shots).toBeLessThanOrEqual(19);

@@ -129,11 +129,11 @@ describe("timers of a destroyed enemy", () => {
     b.step(2);
     expect(e.attackNow).toBe(true);
     dying.enemyGetHurt(100);
-    expect(engine().timer.has(e, e["endAttack"])).toBe(true);
+    expect(engine().timer.has(e, e.endAttack)).toBe(true);
     destroy(e.boy);
     destroy(dying.boy);
-    expect(engine().timer.has(e, e["endAttack"])).toBe(false);
-    expect(engine().timer.has(dying, dying["removeSelf"])).toBe(false);
+    expect(engine().timer.has(e, e.endAttack)).toBe(false);
+    expect(engine().timer.has(dying, dying.removeSelf)).toBe(false);
     b.advance(3000);
     expect(e.attackNow).toBe(true);
   });
@@ -211,6 +211,22 @@ describe("enemy HUD", () => {
     expect(bar.x).toBeGreaterThan(0);
     expect(bar.x).toBeLessThan(720);
     expect(b.screen.arrowBox.children[0].visible).toBe(false);
+  });
+
+  it("an enemy off the side of the screen shows its arrow and icon at that edge", () => {
+    b.hero(1, 1, 1);
+    b.enemy({ x: 40, z: 0, speed: 0 });
+    b.enemy({ x: -40, z: 0, speed: 0 });
+    b.step();
+    const sides = [0, 1].map((k) => {
+      const arrow = b.screen.arrowBox.children[k];
+      const icon = b.screen.enemyIconBox.children[k];
+      return [arrow.visible, icon.visible, arrow.rotation, arrow.x, icon.x];
+    });
+    expect(sides.sort()).toEqual([
+      [true, true, 0, 665, 628],
+      [true, true, 180, 54, 91],
+    ]);
   });
 
   it("the ninth enemy of a wave uses no HUD slot", () => {

@@ -100,6 +100,32 @@ describe("enemy death", () => {
     expect(b.world.slots.tables[1].free[0]).toHaveLength(8);
   });
 
+  it("after a refused re-slot it holds nothing, takes a new slot, and at its death hands back only that one", () => {
+    const hero = b.hero(1, 1, 1);
+    const e = b.enemy({ x: 0, z: 6, speed: 0 });
+    b.step();
+    expect(e.slotHeld).toBe(true);
+    const normal = b.world.recoverRotPos.bind(b.world);
+    b.world.recoverRotPos = (_angle, ring, slot, kind) => {
+      b.world.slots.give(ring, slot, kind);
+      return [-1, 0];
+    };
+    // The hero moves to the enemy's other side: the requested angle turns by 180°.
+    hero.role.position.set(0, 0, 12);
+    b.step();
+    expect(e.slotHeld).toBe(false);
+    expect(b.world.slots.held(1)).toEqual([]);
+    b.world.recoverRotPos = normal;
+    b.step();
+    expect(e.slotHeld).toBe(true);
+    expect(b.world.slots.held(1)).toEqual([`${e.RoundID}:${e.RoundRot}`]);
+    e.enemyGetHurt(1e6);
+    expect(b.world.calls.filter((c) => c.startsWith("recoverRot"))).toEqual([
+      `recoverRot ${e.RoundID} ${e.RoundRot}`,
+    ]);
+    expect(b.world.slots.held(1)).toEqual([]);
+  });
+
   it("a frozen enemy that dies plays its death clip at normal speed", () => {
     b.hero(3, 2, 0);
     const e = b.enemy({ x: 0, z: 2, hp: 10 });

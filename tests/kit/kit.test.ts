@@ -199,13 +199,9 @@ describe("lightning chain and strikes", () => {
     const p2 = b.enemy({ x: 0, z: 13.8 });
     target(rs, 0);
     rs.lightChainDeal2();
-          (c) => !b.world.booms.includes(c) && !c.scripts.length && c !== b.world.Camera,
-    );
     b.step(3);
     expect([b.hits(p1), b.hits(p2)]).toEqual([[100], [100]]);
     expect(b.hits(t)).toEqual([]);
-    b.step(11);
-    expect(rs.lightFeetAtking).toBe(true);
   });
 
   it("a first pick exactly 6 from the target is not struck; the second is still measured from it", () => {

@@ -19,7 +19,12 @@ const BALL_CONTACT = 0.4;
 const BOOM_REMOVE_FRAMES = 10;
 const DEG = Math.PI / 180;
 
-const scan = new FoeScan();
+// Made on first use: this module may load while the hit tests' module is still loading.
+let _scan: FoeScan | null = null;
+const foeScan = (): FoeScan => {
+  _scan ??= new FoeScan();
+  return _scan;
+};
 
 /**
  * A hero projectile: the straight feather (piercing for the Feather hand), the lobbed fireball
@@ -94,6 +99,7 @@ export class ArrowScript extends Script3D {
     const pz = node.position.z;
     this.arrowMove(px, pz);
     const piercing = gm.roleType === 5 && gm.roleId === 3;
+    const scan = foeScan();
     const n = scan.take(gm);
     for (let i = 0; i < n; i++) {
       const foe = scan.node(i);
@@ -152,6 +158,7 @@ export class ArrowScript extends Script3D {
   private explode(node: Object3D): void {
     const gm = kitWorld();
     const p = node.position;
+    const scan = foeScan();
     const n = scan.take(gm);
     for (let i = 0; i < n; i++) {
       const foe = scan.node(i);

@@ -20,7 +20,9 @@ describe("the kit in real battles", () => {
     const [first, ...rest] = h.gm.enemyScriptList;
     for (const s of h.gm.enemyScriptList) Object.assign(s, { speed: 0, atkRange2: 0 });
     first.boy.position.set(0, 0, 2);
-    rest.forEach((s, i) => s.boy.position.set(3 + i, 0, 2));
+    rest.forEach((s, i) => {
+      s.boy.position.set(3 + i, 0, 2);
+    });
     let shown = 0;
     let startedAt = -1;
     for (let f = 0; f < 300 && startedAt < 0; f++) {
@@ -58,7 +60,9 @@ describe("the kit in real battles", () => {
     const rs = h.gm.roleScript!;
     for (const s of h.gm.enemyScriptList) Object.assign(s, { speed: 0, atkRange2: 0 });
     h.gm.enemyScriptList[0].boy.position.set(0, 0, 8);
-    h.gm.enemyScriptList.slice(1).forEach((s, i) => s.boy.position.set(40 + i, 0, 40));
+    h.gm.enemyScriptList.slice(1).forEach((s, i) => {
+      s.boy.position.set(40 + i, 0, 40);
+    });
     h.step();
     rs.aniShoot = true;
     rs.judgeAniEventL();

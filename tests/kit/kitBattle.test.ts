@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ArrowScript } from "../../src/battle/ArrowScript";
 import { kitState } from "../../src/battle/skills/kitState";
-import { getComponent } from "../../src/engine/three/node";
+import { engine } from "../../src/engine/engine";
+import { getComponent, isDestroyed } from "../../src/engine/three/node";
 import { BattleHarness } from "../battle/harness";
 
 /** The kit on the real manager, prefabs and pools. */
@@ -39,6 +40,24 @@ describe("the kit in real battles", () => {
     }
     expect(shown).toBe(15);
     expect(rest.some((s) => s.hpNow < s.hpMax)).toBe(true);
+  });
+
+  it("a rebuild in the middle of a chain and a burst destroys the chain and lets no step of either fire", () => {
+    h.build({ element: 1, body: 4, city: 1 });
+    const rs = h.gm.roleScript!;
+    const foe = h.gm.enemyList[0];
+    rs.closeEnemy = foe;
+    rs.lightChainDeal2();
+    const chain = kitState(rs).chain!;
+    expect(chain.parent).not.toBeNull();
+    h.build({ element: 1, body: 4, city: 1 });
+    expect(isDestroyed(chain)).toBe(true);
+    const before = h.gm.enemyScriptList.map((s) => s.hpNow);
+    h.gm.gameState = 3;
+    h.step(20);
+    expect(h.gm.enemyScriptList.map((s) => s.hpNow)).toEqual(before);
+    expect(engine().timer.has(rs, rs.resetRoleCanAttack)).toBe(false);
+    h.gm.gameState = 1;
   });
 
   it("a Feather body's fourth volley with none landed leaves 19 feathers, each flying with its script", () => {

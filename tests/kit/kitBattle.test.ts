@@ -60,6 +60,25 @@ describe("the kit in real battles", () => {
     h.gm.gameState = 1;
   });
 
+  it("the Fire foot's trail holds 19 flames at most while it runs and is cleaned one per 120 ms when it stops", () => {
+    h.build({ element: 2, body: 4, city: 1 });
+    for (const s of h.gm.enemyScriptList) Object.assign(s, { speed: 0, atkRange2: 0 });
+    let most = 0;
+    for (let i = 0; i < 300; i++) {
+      h.hold((i * 2) % 360);
+      h.step();
+      most = Math.max(most, h.gm.firePathList.length);
+    }
+    expect(most).toBe(19);
+    h.release();
+    h.step();
+    h.advance(18 * 120);
+    expect(h.gm.firePathList.length).toBeLessThanOrEqual(2);
+    h.advance(2 * 120);
+    expect(h.gm.firePathList).toHaveLength(0);
+    expect(h.gm.poolCounts().live).toBe(0);
+  });
+
   it("a Feather body's fourth volley with none landed leaves 19 feathers, each flying with its script", () => {
     h.build({ element: 5, body: 2, city: 1 });
     const rs = h.gm.roleScript!;

@@ -87,10 +87,10 @@ export class ArrowScript extends Script3D {
     else this.ballFrame();
   }
 
-  /** One straight step along the flight angle from (x, z), at the launch height. */
-  arrowMove(x: number, z: number): void {
+  /** One straight step along the flight angle from (x, z), at height y (the launch height unless given). */
+  arrowMove(x: number, z: number, y = this.pointY): void {
     const a = this.rotateNow * DEG;
-    this.arrow?.position.set(x + this.speed * Math.sin(a), this.pointY, z + this.speed * Math.cos(a));
+    this.arrow?.position.set(x + this.speed * Math.sin(a), y, z + this.speed * Math.cos(a));
   }
 
   private featherFrame(node: Object3D): void {
@@ -146,10 +146,7 @@ export class ArrowScript extends Script3D {
     const h1 = (lift * lift) / (2 * g);
     this.time += 1;
     if (this.time < T / 2) {
-      const y = this.pointY;
-      this.pointY = y + h0 - h1;
-      this.arrowMove(p.x, p.z);
-      this.pointY = y;
+      this.arrowMove(p.x, p.z, this.pointY + h0 - h1);
       return;
     }
     this.explode(node);

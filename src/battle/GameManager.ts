@@ -20,6 +20,7 @@ import type { EnemyBaseRecord, LevelRecord } from "../frame/dataTypes";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
+import { ArrowScript } from "./ArrowScript";
 import { ArrowScriptE } from "./ArrowScriptE";
 import { battleScreen, HUD_SLOTS } from "./battleScreen";
 import { CameraScript } from "./CameraScript";
@@ -647,20 +648,20 @@ export class GameManager {
 
   /**
    * Launches a hero projectile of the battle's hero (fireball, lightning ball or feather) from
-   * `pos` with heading `rot`; the projectile's flight is the hero projectile script's.
+   * `pos` with heading `rot`; a lightning ball takes the hero's target and chain picks along.
    */
-  createArrow(
-    pos: Point3,
-    rot: number,
-    _attack: number,
-    _speed: number,
-    _type: number,
-  ): Object3D | undefined {
+  createArrow(pos: Point3, rot: number, attack: number, speed: number, type: number): Object3D | undefined {
     const prefab = this.heroShotPrefab();
     const node = this.launch(prefab, this.arrowList, "arrow");
     if (!node) return undefined;
     node.position.set(pos.x, pos.y, pos.z);
     node.rotateY(degToRad(rot));
+    // A reused copy keeps its script; setAttr starts every flight afresh.
+    const script = getComponent(node, ArrowScript) ?? addComponent(node, ArrowScript);
+    script.setAttr(rot, attack, speed);
+    script.setType(type);
+    const rs = this.roleScript;
+    if (type === 2) script.setAtkEnemy([rs?.closeEnemy, rs?.closeEnemy2, rs?.closeEnemy3]);
     this.applyCap(this.arrowList);
     return node;
   }

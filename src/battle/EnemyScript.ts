@@ -273,7 +273,8 @@ export class EnemyScript extends Script3D {
     engine().timer.once(this.attackCd, this, this.endAttack);
   }
 
-  private endAttack(): void {
+  /** The attack cooldown is over. */
+  endAttack(): void {
     this.attackNow = false;
     if (this.type === 1) this.shortAtkDeal(1);
   }
@@ -508,7 +509,8 @@ export class EnemyScript extends Script3D {
     engine().timer.once(REMOVE_DELAY_MS, this, this.removeSelf);
   }
 
-  private removeSelf(): void {
+  /** 660 ms after death: the node leaves the scene. */
+  removeSelf(): void {
     destroy(this.boy);
   }
 
@@ -582,15 +584,15 @@ export class EnemyScript extends Script3D {
     engine().timer.once(this.noFireHurt2, this, this.endBurn2);
   }
 
-  private endBurn(): void {
+  endBurn(): void {
     this.burnNow = false;
   }
 
-  private endShock(): void {
+  endShock(): void {
     this.eShockNow = false;
   }
 
-  private endBurn2(): void {
+  endBurn2(): void {
     this.burnNow2 = false;
   }
 

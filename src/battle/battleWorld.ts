@@ -58,5 +58,7 @@ export interface BattleWorld {
 
 /** The battle as the actors see it: the battle manager of this run. */
 export function battle(): BattleWorld {
-  return GameManager.Instance as unknown as BattleWorld;
+  // Typed, not cast: the manager must keep offering everything listed above.
+  const gm: BattleWorld = GameManager.Instance;
+  return gm;
 }

@@ -100,6 +100,32 @@ describe("enemy death", () => {
     expect(b.world.slots.tables[1].free[0]).toHaveLength(8);
   });
 
+  it("after a refused re-slot it holds nothing, takes a new slot, and at its death hands back only that one", () => {
+    const hero = b.hero(1, 1, 1);
+    const e = b.enemy({ x: 0, z: 6, speed: 0 });
+    b.step();
+    expect(e.slotHeld).toBe(true);
+    const normal = b.world.recoverRotPos.bind(b.world);
+    b.world.recoverRotPos = (_angle, ring, slot, kind) => {
+      b.world.slots.give(ring, slot, kind);
+      return [-1, 0];
+    };
+    // The hero moves to the enemy's other side: the requested angle turns by 180°.
+    hero.role.position.set(0, 0, 12);
+    b.step();
+    expect(e.slotHeld).toBe(false);
+    expect(b.world.slots.held(1)).toEqual([]);
+    b.world.recoverRotPos = normal;
+    b.step();
+    expect(e.slotHeld).toBe(true);
+    expect(b.world.slots.held(1)).toEqual([`${e.RoundID}:${e.RoundRot}`]);
+    e.enemyGetHurt(1e6);
+    expect(b.world.calls.filter((c) => c.startsWith("recoverRot"))).toEqual([
+      `recoverRot ${e.RoundID} ${e.RoundRot}`,
+    ]);
+    expect(b.world.slots.held(1)).toEqual([]);
+  });
+
   it("a frozen enemy that dies plays its death clip at normal speed", () => {
     b.hero(3, 2, 0);
     const e = b.enemy({ x: 0, z: 2, hp: 10 });
@@ -129,11 +155,11 @@ describe("timers of a destroyed enemy", () => {
     b.step(2);
     expect(e.attackNow).toBe(true);
     dying.enemyGetHurt(100);
-    expect(engine().timer.has(e, e["endAttack"])).toBe(true);
+    expect(engine().timer.has(e, e.endAttack)).toBe(true);
     destroy(e.boy);
     destroy(dying.boy);
-    expect(engine().timer.has(e, e["endAttack"])).toBe(false);
-    expect(engine().timer.has(dying, dying["removeSelf"])).toBe(false);
+    expect(engine().timer.has(e, e.endAttack)).toBe(false);
+    expect(engine().timer.has(dying, dying.removeSelf)).toBe(false);
     b.advance(3000);
     expect(e.attackNow).toBe(true);
   });
@@ -211,6 +237,22 @@ describe("enemy HUD", () => {
     expect(bar.x).toBeGreaterThan(0);
     expect(bar.x).toBeLessThan(720);
     expect(b.screen.arrowBox.children[0].visible).toBe(false);
+  });
+
+  it("an enemy off the side of the screen shows its arrow and icon at that edge", () => {
+    b.hero(1, 1, 1);
+    b.enemy({ x: 40, z: 0, speed: 0 });
+    b.enemy({ x: -40, z: 0, speed: 0 });
+    b.step();
+    const sides = [0, 1].map((k) => {
+      const arrow = b.screen.arrowBox.children[k];
+      const icon = b.screen.enemyIconBox.children[k];
+      return [arrow.visible, icon.visible, arrow.rotation, arrow.x, icon.x];
+    });
+    expect(sides.sort()).toEqual([
+      [true, true, 0, 665, 628],
+      [true, true, 180, 54, 91],
+    ]);
   });
 
   it("the ninth enemy of a wave uses no HUD slot", () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CameraScript } from "../../src/battle/CameraScript";
 import { CameraScriptF, fovScale } from "../../src/battle/CameraScriptF";
 import { engine } from "../../src/engine/engine";
@@ -177,6 +177,8 @@ describe("ring slots in a long battle", () => {
     h.build({ element: 3, body: 3, city: 12 });
     h.gm.roleScript!.hpMax = 1e12;
     h.gm.roleScript!.hpNow = 1e12;
+    const reslots = vi.spyOn(h.gm, "recoverRotPos");
+    const handbacks = vi.spyOn(h.gm, "recoverRot");
     let checks = 0;
     for (let t = 0; t < 60 * 40; t++) {
       // Run in circles so the bearings sweep round and foes ask for new slots.
@@ -199,6 +201,10 @@ describe("ring slots in a long battle", () => {
     }
     h.release();
     expect(checks).toBeGreaterThan(1000);
+    expect(reslots.mock.calls.length).toBeGreaterThan(10);
+    expect(handbacks.mock.calls.length).toBeGreaterThan(5);
+    reslots.mockRestore();
+    handbacks.mockRestore();
     expect(h.screen.events.filter((e) => e.what === "wave").length).toBeGreaterThan(0);
   });
 });

@@ -193,7 +193,7 @@ export class HeadlessScreen {
 }
 
 /** What to fight: a lab trial (`map` 0, `level` ignored: the stored lab level is played) or a city level. */
-export interface BattleSpec {
+export interface BattleSetup {
   /** Element 1..5. */
   element: number;
   /** Body part 1..4. */
@@ -266,14 +266,14 @@ export class BattleHarness {
   }
 
   /** Sets the battle context and builds the battle; returns whether it was built. */
-  build(spec: BattleSpec): boolean {
+  build(setup: BattleSetup): boolean {
     const gm = this.gm;
     const dm = DataManager.Instance;
-    if (spec.bodyLv) dm.setItem("bodyLv", spec.bodyLv);
-    if (spec.partLv) dm.setItem("partLv", spec.partLv);
-    gm.roleType = spec.element;
-    gm.roleId = spec.body;
-    const city = spec.city ?? 0;
+    if (setup.bodyLv) dm.setItem("bodyLv", setup.bodyLv);
+    if (setup.partLv) dm.setItem("partLv", setup.partLv);
+    gm.roleType = setup.element;
+    gm.roleId = setup.body;
+    const city = setup.city ?? 0;
     if (city === 0) gm.curMapIndex = 0;
     else {
       gm.curMapIndex = Math.ceil(city / 10);
@@ -287,7 +287,7 @@ export class BattleHarness {
     G.set("startKillBoss", "");
     const built = gm.onMakeScene();
     gm.enemyNumNow = gm.enemyNumMax;
-    if (built && spec.run !== false) gm.gameState = 1;
+    if (built && setup.run !== false) gm.gameState = 1;
     return built;
   }
 

@@ -31,7 +31,7 @@ function bossWave(city: number, element = 3, body = 1): BossScript {
     while (h.gm.enemyScriptList.length > 0) h.gm.enemyScriptList[0].enemyGetHurt(1e9);
     if (w < waves - 1) h.advance(1000);
   }
-  expect(h.gm.bossScriptList).toHaveLength(1);
+  expect(h.gm.bossScriptList.length).toBeGreaterThan(0);
   return h.gm.bossScriptList[0];
 }
 
@@ -108,15 +108,22 @@ describe("boss skills", () => {
     boss.hpMax = boss.hpNow = 1e9;
     const hero = h.gm.roleScript!;
     let spun = 0;
-    let hurtWhileSpinning = 0;
+    const drops = new Set<number>();
+    let hurtFrames = 0;
+    let hp = hero.hpNow;
+    let spinning = false;
     const at = starts(
       () => boss.skill2Now,
       60 * 50,
       () => {
-        if (boss.skill2Now && boss.skill2stat === 1) {
+        // A spinning frame takes 0.05 × attack off a hero within 2 on the ground, or nothing.
+        if (spinning && boss.skill2Now) {
           spun++;
-          if (hero.hpNow < 1e9) hurtWhileSpinning++;
+          drops.add(hp - hero.hpNow);
+          if (hp > hero.hpNow) hurtFrames++;
         }
+        spinning = boss.skill2Now && boss.skill2stat === 1;
+        hp = hero.hpNow;
       },
     );
     expect(at.length).toBeGreaterThanOrEqual(2);
@@ -124,8 +131,60 @@ describe("boss skills", () => {
     // The first starts as soon as the boss is near; the next right when its gap ends.
     expect(at[1] - at[0]).toBeLessThan(20000 + 2000);
     expect(spun).toBeGreaterThan(60);
-    expect(hurtWhileSpinning).toBeGreaterThan(0);
+    expect(hurtFrames).toBeGreaterThan(60);
+    expect([...drops].every((d) => d === 0 || Math.abs(d - boss.bossSKillAtk1) < 1e-6)).toBe(true);
     expect(h.logs).toContain(" ===== 旋风斩结束 =====");
+  });
+
+  it("an attack deals attack ÷ 20 a frame from 0.8 of its clip until its cooldown ends, while the hero is within R", () => {
+    const boss = bossWave(10);
+    boss.hpMax = boss.hpNow = 1e9;
+    // Spent whirlwind: the boss only attacks from now on.
+    boss.skill2CD = true;
+    const hero = h.gm.roleScript!;
+    const ani = getAnimator(boss.node)!;
+    let windowFrames = 0;
+    let wrong = 0;
+    let idle = 0;
+    for (let i = 0; i < 60 * 20; i++) {
+      // A boss settled on its slot point keeps facing the way it came; a step of the hero
+      // towards it makes it turn to the hero and strike.
+      idle = boss.moveOpen && !boss.attackNow && boss.aniName === "Stand" ? idle + 1 : 0;
+      if (idle > 30) {
+        const b = boss.node.position;
+        const p = hero.node.position;
+        const d = Math.hypot(b.x - p.x, b.z - p.z);
+        p.set(p.x + (0.7 * (b.x - p.x)) / d, 0, p.z + (0.7 * (b.z - p.z)) / d);
+        idle = 0;
+      }
+      const attacking = boss.attackNow;
+      const t = ani.getNormalizedTime();
+      const inRange = boss.node.position.distanceTo(hero.node.position) < boss.atkRange2;
+      const hp = hero.hpNow;
+      h.step();
+      if (!attacking || !boss.attackNow) continue;
+      const due = t >= 0.8 && inRange ? boss.attack / 20 : 0;
+      if (due > 0) windowFrames++;
+      if (Math.abs(hp - hero.hpNow - due) > 1e-6) wrong++;
+    }
+    expect(windowFrames).toBeGreaterThan(30);
+    expect(wrong).toBe(0);
+  });
+
+  it.each([
+    ["stays under it", 0, 1],
+    ["steps 3 away while it hangs still", 3, 0],
+  ])("a leap's landing hurts a hero who %s at most once", (_case, away, times) => {
+    const boss = bossWave(20);
+    boss.hpMax = boss.hpNow = 1e9;
+    const hero = h.gm.roleScript!;
+    stepUntil(() => boss.skill1MoveNum === 70, 60 * 20);
+    expect(boss.skill1MoveNum).toBe(70);
+    hero.node.position.x += away;
+    const hp = hero.hpNow;
+    stepUntil(() => !boss.skill1Now, 120);
+    expect(boss.skill1Now).toBe(false);
+    expect(hp - hero.hpNow).toBeCloseTo(times * boss.bossSKillAtk2);
   });
 
   it("a whirlwind whose clip plays through without its end event still ends", () => {
@@ -194,6 +253,33 @@ describe("boss skills", () => {
 });
 
 describe("boss death", () => {
+  it.each([
+    [30, ["Boss1", "Boss2"]],
+    [40, ["Boss2", "Boss2"]],
+    [50, ["Boss1", "Boss1", "Boss2"]],
+  ])(
+    "city level %i: each boss holds its own HUD slot and ring slot; only the last one's death wins",
+    (city, kinds) => {
+      bossWave(city);
+      const scripts = h.gm.bossScriptList.slice();
+      expect(scripts.map((b) => (b.bossID === 0 ? "Boss1" : "Boss2"))).toEqual(kinds);
+      expect(scripts.map((b) => b.bossInd)).toEqual(kinds.map((_, i) => i));
+      stepUntil(() => scripts.every((b) => b.moveOpen), 600);
+      const held = scripts.map((b) => `${b.RoundID}:${b.RoundRot}`);
+      expect(new Set(held).size).toBe(scripts.length);
+      for (const [i, b] of scripts.entries()) {
+        expect(h.gm.gameState).toBe(1);
+        expect(h.state().remaining).toBe(scripts.length - i);
+        b.bossGetHurt(1e12);
+        expect(h.gm.bossList).toEqual(scripts.slice(i + 1).map((s) => s.node));
+        h.step();
+      }
+      expect(h.gm.gameState).toBe(2);
+      expect(h.state().remaining).toBe(0);
+      expect(h.screen.events.filter((e) => e.what === "win")).toHaveLength(1);
+    },
+  );
+
   it("the last boss's death wins once; its bar and label hide; bosses are no kills, yet none remain", () => {
     const boss = bossWave(10);
     h.step(5);

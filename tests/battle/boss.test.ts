@@ -102,6 +102,31 @@ describe("boss wave", () => {
   });
 });
 
+describe("auras on a boss", () => {
+  it.each([
+    ["Fire foot's flames", 2, 4, "burnNow", "noFireHurt"],
+    ["Lightning body's shock", 1, 2, "eShockNow", "noLightHurt"],
+    ["Fire body's burn", 2, 2, "burnNow2", "noFireHurt2"],
+  ] as const)("the %s hurts a boss in reach at most once per cooldown", (_name, element, body, flag, cd) => {
+    const boss = bossWave(10, element, body);
+    boss.hpMax = boss.hpNow = 1e9;
+    const hero = h.gm.player!;
+    // The boss is kept beside the hero and beside a flame of the trail (the trail's clean-up takes flames away).
+    const keep = () => {
+      boss.node.position.set(hero.position.x + 1, 0, hero.position.z + 1.5);
+      if (h.gm.firePathList.length === 0) h.gm.createFlame({ x: 1, y: 0, z: 1 });
+    };
+    keep();
+    const at = starts(() => boss[flag], 60 * 10, keep);
+    const gap = boss[cd];
+    expect(gap).toBeGreaterThan(0);
+    // A cooldown ends in the timer phase of a step; the next step's judge burns again.
+    expect(at.length).toBeGreaterThanOrEqual(Math.floor(10000 / (gap + 2 * STEP_MS)));
+    for (let i = 1; i < at.length; i++) expect(at[i] - at[i - 1]).toBeGreaterThanOrEqual(gap);
+    expect(boss.hpNow).toBeLessThan(1e9);
+  });
+});
+
 describe("boss skills", () => {
   it("the whirlwind spins between its events, hurts the hero within 2, and starts again only 20 s after its start", () => {
     const boss = bossWave(10);

@@ -49,7 +49,7 @@ export function bossBattle(): BossWorld {
   return gm;
 }
 
-/** Skill tuning when the registry holds none that reads: leap gap, whirlwind gap (ms), whirlwind and landing factors. */
+/** Skill tuning when the registry holds none: leap gap, whirlwind gap (ms), whirlwind and landing factors. */
 const DEFAULT_SKILLS: readonly number[] = [10000, 20000, 0.05, 1];
 /** Length of a boss's HP bar in pixels; x 0 shows it full. */
 const HP_BAR_WIDTH = 171;
@@ -622,16 +622,9 @@ export class BossScript extends Script3D {
   }
 }
 
-/** The skill table of the registry, each entry checked; a bad one keeps its default. */
+/** The skill table the battle manager published at start-up; its defaults when there is none. */
 function skillTable(): readonly number[] {
-  const v = G.get("testBossJson") as unknown;
-  if (!Array.isArray(v)) return DEFAULT_SKILLS;
-  return DEFAULT_SKILLS.map((d, i) => {
-    const x = v[i];
-    if (typeof x === "number" && Number.isFinite(x) && x >= 0) return x;
-    log("首领技能配置无效，使用默认值", i, x);
-    return d;
-  });
+  return G.get("testBossJson") ?? DEFAULT_SKILLS;
 }
 
 function groundDist2(a: Object3D, b: Object3D): number {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { BossScript } from "../../src/battle/BossScript";
+import { EnemyScript } from "../../src/battle/EnemyScript";
 import { SceneScript } from "../../src/battle/SceneScript";
 import { engine } from "../../src/engine/engine";
 import { sound } from "../../src/engine/sound";
@@ -90,6 +91,7 @@ describe("boss wave", () => {
     // The Lightning body hero shocks every foe within 10 of it.
     const boss = bossWave(10, 1, 2);
     boss.hpMax = boss.hpNow = 1e9;
+    const enemyHits = vi.spyOn(EnemyScript.prototype, "enemyGetHurt");
     const targets = new Set<unknown>();
     for (let i = 0; i < 600; i++) {
       h.step();
@@ -98,7 +100,8 @@ describe("boss wave", () => {
     targets.delete(null);
     expect([...targets]).toEqual([boss.node]);
     expect(boss.hpNow).toBeLessThan(1e9);
-    expect(h.gm.enemyList).toHaveLength(0);
+    expect(enemyHits).not.toHaveBeenCalled();
+    enemyHits.mockRestore();
   });
 });
 

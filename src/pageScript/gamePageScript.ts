@@ -14,6 +14,7 @@ import { G } from "../frame/registry";
 import { ADManager } from "../platform/ADManager";
 import { sdkManager } from "../platform/sdkManager";
 import { type BarHolder, battle } from "./battleContext";
+import { BattleEnd } from "./battleEnd";
 
 /** Centre of the joystick pad in its own pixels; the knob rests there. */
 export const PAD_CENTRE = 92;
@@ -26,7 +27,6 @@ export const POP_MS = 180;
 
 const CLICK = "res/Sound/click.ogg";
 const BATTLE_MUSIC = "res/Sound/bgmMain.ogg";
-const WIN_SOUND = "res/Sound/win.ogg";
 const GUIDE_RING = "res/spine/quan.sk";
 
 const GameState = { Running: 1, Ended: 2, Paused: 3 } as const;
@@ -70,6 +70,9 @@ export class gamePageScript extends Script {
   curUnLockProgress = 0;
   count = 0;
   curInd = 0;
+
+  /** The revive offer, the award and the end boxes, with their video offers. */
+  readonly end = new BattleEnd(this);
 
   private mainBox: UINode | undefined;
   private moveBox: UINode | undefined;
@@ -144,6 +147,7 @@ export class gamePageScript extends Script {
 
   override onDisable(): void {
     this.closed = true;
+    this.end.screenClosed();
   }
 
   override onUpdate(): void {
@@ -249,12 +253,7 @@ export class gamePageScript extends Script {
 
   /** The battle is won; only a running battle can be, and only once. */
   gameEnd(): void {
-    const gm = battle();
-    if (gm.gameState !== GameState.Running) return;
-    log("游戏结束");
-    gm.gameState = GameState.Ended;
-    AudioManager.Instance.playAudioE(WIN_SOUND);
-    this.openAwardEnd();
+    this.end.gameEnd();
   }
 
   /** The next-wave timer: the following wave of the level. */
@@ -336,6 +335,7 @@ export class gamePageScript extends Script {
     this.movePos = [0, 0];
     this.movePosPre = [0, 0];
     this.fuHuoTimes = 1;
+    this.end.reset();
     gm.enemyNumNow = gm.enemyNumMax;
     gm.curWave = 1;
     G.set("startKillBoss", "");
@@ -363,27 +363,37 @@ export class gamePageScript extends Script {
     if (hasStage()) this.stackLayers(stage().screenLayer.drawOrder + 1);
   }
 
-  // ---- end of battle (the revive offer, award and end boxes come with their own screen work) ----
+  // ---- end of battle ----
 
-  /** The hero died: the revive offer comes with the end boxes; until then the lose box opens. */
+  /** The hero died: the revive offer the first time, the lose box after. */
   fuHuo(): void {
-    log("角色死亡，打开失败界面");
-    this.failEnd();
+    this.end.fuHuo();
   }
 
   failEnd(): void {
-    this.hideHpBarAndMpt();
-    this.openBox("loseEndBox", "loseBoxTrue");
+    this.end.failEnd();
   }
 
-  /** The win: the unlock award comes with the end boxes; until then the win box opens. */
+  /** The win: the unlock award box, then the win box. */
   openAwardEnd(): void {
-    this.hideHpBarAndMpt();
-    this.openBox("winEndBox", "winBoxTrue");
+    this.end.openAwardEnd();
   }
 
   onBtnFuhuo(): void {
-    log("复活视频暂未开放");
+    this.end.onBtnFuhuo();
+  }
+
+  unLockPart(): void {
+    this.end.unLockPart();
+  }
+
+  successEnd(): void {
+    this.end.successEnd();
+  }
+
+  /** The shell's answer to one of this screen's video requests. */
+  VideoCallBack(isVideoComplet: boolean, offer = this.videoIndex): void {
+    this.end.VideoCallBack(isVideoComplet, offer);
   }
 
   // ---- internal ----
@@ -406,7 +416,10 @@ export class gamePageScript extends Script {
 
   private afterClosePause(): void {
     this.show("pauseBox", false);
+    // A death during the pause already ended the battle: it does not run again.
+    if (battle().gameState !== GameState.Paused) return;
     battle().onGameResume();
+    this.end.resumed();
   }
 
   private nextWaveLater(): void {
@@ -461,7 +474,7 @@ export class gamePageScript extends Script {
       this.onBtnBackToHome();
       EventManager.Instance.dispatchEvent(GameEvent.btnReCompose);
     });
-    this.onButton("btnContinue", this.onBtnBackToHome);
+    this.end.wire();
     // The pop-ups are modal: a press on their veil reaches nothing beneath.
     for (const name of ["pauseBox", "fuHuoBox", "loseEndBox", "winEndBox", "awardBox"]) {
       this.node(name)?.on("mousedown", this, stopEvent);
@@ -532,12 +545,6 @@ export class gamePageScript extends Script {
       const inner = veil.getChildAt(0);
       if (inner) inner.y = h / 2;
     }
-  }
-
-  private openBox(outer: string, inner: string): void {
-    if (this.moveBox) this.moveBox.visible = false;
-    this.show(outer, true);
-    this.popIn(this.node(inner));
   }
 
   private popIn(inner: UINode | undefined): void {

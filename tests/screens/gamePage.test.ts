@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { stage } from "../../src/engine/stage";
 import type { UINode } from "../../src/engine/ui";
+import { DataManager } from "../../src/frame/DataManager";
 import { G } from "../../src/frame/registry";
 import type { gamePageScript } from "../../src/pageScript/gamePageScript";
 import { AppConfig } from "../../src/platform/AppConfig";
@@ -136,7 +137,8 @@ describe("waves", () => {
     expect(h.gm.enemyList).toHaveLength(7);
     clearWave();
     expect(h.gm.gameState).toBe(2);
-    expect(shown(node(root, "winEndBox"))).toBe(true);
+    // The win opens the unlock award box first.
+    expect(shown(node(root, "awardBox"))).toBe(true);
     // A battle ends once: a later death wins nothing more.
     page.gameEnd();
     expect(h.gm.gameState).toBe(2);
@@ -239,9 +241,14 @@ describe("leaving and restarting", () => {
   it("a restart during the gap rebuilds wave 1 at full HP and no old wave lands in it", () => {
     fight({ element: 2, body: 1 });
     const first = h.gm.enemyList.length;
+    // A hero already in the book: its lose box offers the restart.
+    DataManager.Instance.modifyTuJianList(1, 0, 1);
     clearWave();
     const hero = h.gm.roleScript!;
     hero.roleGetHurt(hero.hpNow + 1);
+    // The first death offers a revive; declining it opens the lose box.
+    ms(300);
+    tap(node(root, "btnNo"));
     expect(shown(node(root, "loseEndBox"))).toBe(true);
     ms(300);
     tap(node(root, "btnReStart"));

@@ -1,4 +1,5 @@
 import type { LayoutNode } from "../../src/engine/ui/layout";
+import { endBoxes } from "./gamePageEnd";
 import { box, button, image, label, layout, screen } from "./helpers";
 
 /** HUD slots: one item of each kind per enemy of a wave (at most eight). */
@@ -197,68 +198,6 @@ export default layout(
         button("btnBackHome", "Ui_game/Btn_back.png", { x: 130, y: 310, width: 300, height: 104 }),
       ),
     ),
-    // The end-of-battle boxes: their buttons are wired when the screen wakes.
-    box(
-      "fuHuoBox",
-      VEIL,
-      inner(
-        "fuHuoBoxTrue",
-        600,
-        700,
-        image("fuHuoBg", "Ui_gameEnd/Ui_EndBg.png", { width: 600, height: 700 }),
-        button("btnFuhuo", "Ui_gameEnd/Btn_again.png", { x: 180, y: 300, width: 240, height: 96 }),
-        button("btnNo", "Ui_gameEnd/Btn_back.png", { x: 180, y: 430, width: 240, height: 96 }),
-      ),
-    ),
-    box(
-      "loseEndBox",
-      VEIL,
-      inner(
-        "loseBoxTrue",
-        600,
-        700,
-        image("loseBg", "Ui_gameEnd/Ui_EndBg.png", { width: 600, height: 700 }),
-        box(
-          "loseBox1",
-          { width: 600, height: 700 },
-          image("loseTitle", "Ui_gameEnd/Ui_title2.png", { x: 40, y: 108, width: 520, height: 150 }),
-          image("loseTip", "Ui_gameEnd/Ui_lose.png", { x: 80, y: 262, width: 440, height: 110 }),
-          button("btnReStart", "Ui_gameEnd/Btn_again.png", { x: 48, y: 400, width: 240, height: 96 }),
-          button("btnBack", "Ui_gameEnd/Btn_back.png", { x: 312, y: 400, width: 240, height: 96 }),
-          button("btnReCompose", "Ui_newEnd/Btn_HeChengAgain.png", { x: 48, y: 512, width: 240, height: 96 }),
-          button("btnStrengNow", "Ui_newEnd/Btn_StrengtNow.png", { x: 312, y: 512, width: 240, height: 96 }),
-        ),
-      ),
-    ),
-    box(
-      "awardBox",
-      VEIL,
-      inner(
-        "awardBoxTrue",
-        600,
-        700,
-        image("awardBg", "Ui_gameEnd/Ui_EndBg.png", { width: 600, height: 700 }),
-      ),
-    ),
-    box(
-      "winEndBox",
-      VEIL,
-      inner(
-        "winBoxTrue",
-        600,
-        700,
-        image("winBg", "Ui_gameEnd/Ui_EndBg.png", { width: 600, height: 700 }),
-        box(
-          "winBox1",
-          { width: 600, height: 700 },
-          image("winTitle", "Ui_gameEnd/Ui_title.png", { x: 40, y: 150, width: 520, height: 150 }),
-          box(
-            "btnList0",
-            { x: 0, y: 460, width: 600, height: 110 },
-            button("btnContinue", "Ui_newEnd/Btn_back.png", { x: 160, y: 0, width: 280, height: 100 }),
-          ),
-        ),
-      ),
-    ),
+    ...endBoxes(),
   ),
 );

@@ -3,7 +3,8 @@ import { Dirty, UINode } from "./UINode";
 
 /**
  * A picture. Without an explicit size it takes the picture's natural size once known.
- * `sizeGrid` ("top,right,bottom,left") stretches it as a nine-slice.
+ * `sizeGrid` ("top,right,bottom,left") stretches it as a nine-slice; "0,0,0,0,1" repeats it instead
+ * of stretching it.
  */
 export class Image extends UINode {
   private _skin = "";
@@ -74,7 +75,15 @@ export class Image extends UINode {
       s.borderWidth = "";
       return;
     }
-    if (grid && grid.length >= 4) {
+    if (grid && grid.length >= 5 && grid[4] === 1 && grid.slice(0, 4).every((n) => n === 0)) {
+      // Repeat fill: the picture keeps its aspect at the node's width and tiles downwards, so a
+      // node cut shorter shows the picture's top part instead of a squeezed picture.
+      s.borderImage = "";
+      s.borderWidth = "";
+      s.backgroundImage = `url("${url}")`;
+      s.backgroundSize = "100% auto";
+      s.backgroundRepeat = "repeat-y";
+    } else if (grid && grid.length >= 4) {
       const [t, r, b, l] = grid;
       s.backgroundImage = "";
       // The slice widths are given to the border image itself and the border stays 0 wide, so

@@ -301,7 +301,7 @@ export function homeMusic(): Float32Array {
           0.06,
           random,
           () => 8000,
-          (t) => (e ? 0.35 : 0.2) * Math.exp(-t / 0.02),
+          (t) => (e ? 0.22 : 0.12) * Math.exp(-t / 0.02),
           true,
         );
       // Keys on the off-beats: a soft triad, bouncy.

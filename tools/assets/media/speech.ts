@@ -183,7 +183,7 @@ export function robotVoice(speech: Float32Array): Float32Array {
     const t = i / RATE;
     const a = delayed(x, i, 0.008 + 0.002 * Math.sin(2 * Math.PI * 0.9 * t));
     const b = delayed(x, i, 0.013 + 0.002 * Math.sin(2 * Math.PI * 1.3 * t + 1));
-    chorus[i] = x[i] + 0.3 * a + 0.25 * b;
+    chorus[i] = x[i] + 0.2 * a + 0.15 * b;
   }
   // A 3 ms comb: the faint ring of a voice in a metal body.
   const metal = new Float32Array(chorus.length);
@@ -191,7 +191,7 @@ export function robotVoice(speech: Float32Array): Float32Array {
   for (let i = 0; i < chorus.length; i++) metal[i] = chorus[i] + 0.35 * (i >= n ? metal[i - n] : 0);
   const reverb = room(metal, 0.6);
   const out = new Float32Array(metal.length);
-  for (let i = 0; i < out.length; i++) out[i] = metal[i] + 0.35 * reverb[i];
+  for (let i = 0; i < out.length; i++) out[i] = metal[i] + 0.22 * reverb[i];
   return biquad(out, "high", 140);
 }
 

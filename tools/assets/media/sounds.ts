@@ -103,13 +103,15 @@ function flame(
   );
   for (let i = 0; i < pops; i++) {
     const at = atS + r() * len * 0.9;
+    const centre = 2000 + r() * 2500;
+    const gain = 0.3 + 0.4 * r();
     addBandNoise(
       out,
       seconds(at),
       0.006,
       r,
-      () => 2000 + r() * 2500,
-      (t) => (0.3 + 0.4 * r()) * Math.exp(-t / 0.0015),
+      () => centre,
+      (t) => gain * Math.exp(-t / 0.0015),
     );
   }
 }

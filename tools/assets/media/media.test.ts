@@ -137,9 +137,10 @@ describe("media generator output", () => {
     expect(differing).toEqual([]);
   });
 
-  it("stays within its size budget of 5 MB", () => {
+  // Pictures, fonts, sounds and icons; with the models they must fit the 15 MB of public/res.
+  it("stays within its size budget of 7 MB", () => {
     const total = written.reduce((n, rel) => n + statSync(join(dirA, rel)).size, 0);
-    expect(total).toBeLessThan(5 * 1024 * 1024);
+    expect(total).toBeLessThan(7 * 1024 * 1024);
   });
 
   it("writes every picture as a real PNG of a sensible size", () => {

@@ -15,6 +15,7 @@ import {
   Script3D,
 } from "../src/engine/three";
 import { parseBitmapFont } from "../src/engine/ui/bitmapFont";
+import { G } from "../src/frame/registry";
 import "../src/engine/ui/kinds";
 import type { SkeletonData } from "../src/engine/ui/SkeletonPlayer";
 import { EventManager, GameEvent } from "../src/frame/EventManager";
@@ -58,7 +59,7 @@ beforeAll(async () => {
 }, 60000);
 
 const setMapPage = (page: number) => {
-  GameManager.Instance = Object.assign(new GameManager(), { curMapIndex: page });
+  G.set("GameManager", Object.assign(new GameManager(), { curMapIndex: page }));
 };
 
 /** The wanted states missing from a node's animator. */

@@ -1,17 +1,12 @@
 import { engine } from "./engine";
 import { hasStage, stage } from "./stage";
+import { renderStats } from "./three/renderer";
+import { countScripts3D } from "./three/Scene3D";
 
 /** Something with keys and values to list (the game's registry). */
 export interface Inspectable {
   keys(): readonly PropertyKey[];
   get(key: never): unknown;
-}
-
-let drawCalls: () => number = () => 0;
-
-/** Lets the 3D renderer report its draw calls of the last frame. */
-export function setDrawCallCounter(fn: () => number): void {
-  drawCalls = fn;
 }
 
 function panelElement(name: string, top: string): HTMLElement {
@@ -62,14 +57,18 @@ function describe(v: unknown): string {
   return s.length > 40 ? `${s.slice(0, 40)}…` : s;
 }
 
+/** Live scripts of the 2D trees and of the 3D scenes on the stage. */
+function countLiveScripts(): number {
+  return (hasStage() ? stage().countScripts() : 0) + countScripts3D();
+}
+
 /**
- * The debug panel: frame and step times, draw calls, live scripts, timers, tweens and the
- * entries of `registry`. Refreshed a few times a second; returns a function that removes it.
+ * The debug panel: frame and step times, the renderer's figures of the last frame (draw calls
+ * and triangles summed over the 3D scenes, textures and geometries on the GPU), live 2D and 3D
+ * scripts, timers, tweens and the entries of `registry`. Refreshed a few times a second;
+ * returns a function that removes it.
  */
-export function enableDebugPanel(
-  registry?: Inspectable,
-  countScripts: () => number = () => (hasStage() ? stage().countScripts() : 0),
-): () => void {
+export function enableDebugPanel(registry?: Inspectable, countScripts = countLiveScripts): () => void {
   if (typeof document === "undefined") return () => {};
   const el = panelElement("debugPanel", "20px");
   const meter = new FrameMeter();
@@ -78,10 +77,12 @@ export function enableDebugPanel(
     meter.tick(performance.now());
     if (frames++ % 15 !== 0) return;
     const e = engine();
+    const r = renderStats();
     const lines = [
       `frame ${meter.frameMs.toFixed(1)} ms  fps ${meter.fps}`,
       `step ${e.ticker.lastStepCostMs.toFixed(2)} ms  steps ${e.ticker.frameCount}`,
-      `draw calls ${drawCalls()}`,
+      `draw calls ${r.drawCalls}  triangles ${r.triangles}`,
+      `textures ${r.textures}  geometries ${r.geometries}  contexts ${r.contexts}`,
       `scripts ${countScripts()}  timers ${e.timer.count}  tweens ${e.tween.count}  animators ${e.animatorCount}`,
     ];
     if (registry)

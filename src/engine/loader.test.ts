@@ -1,7 +1,15 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { engine, resetEngine } from "./engine";
 import { setErrorHandler } from "./errors";
-import { type Fetcher, type Loader, registerKind, resetLoader, useFileFetcher } from "./loader";
+import {
+  type Fetcher,
+  type FetchResponse,
+  type Loader,
+  registerKind,
+  resetLoader,
+  useFileFetcher,
+} from "./loader";
 import { addLogSink } from "./log";
 
 const FIXTURES = fileURLToPath(new URL("../../tests/fixtures/loader/", import.meta.url));
@@ -10,10 +18,11 @@ let ld: Loader;
 let lines: string[];
 let removeSink: () => void;
 let fetched: string[];
+let files: Fetcher;
 
 beforeEach(() => {
   ld = resetLoader();
-  const files = useFileFetcher(FIXTURES);
+  files = useFileFetcher(FIXTURES);
   fetched = [];
   const counting: Fetcher = (url) => {
     fetched.push(url);
@@ -128,5 +137,46 @@ describe("loader callbacks", () => {
     expect(await load("bom.json")).toBe(true);
     await load("note.txt");
     expect(shown.some((m) => m.includes("boom in complete"))).toBe(true);
+  });
+});
+
+describe("loader time-outs", () => {
+  const flush = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it("fails a stalled item at its time-out, completes the batch once, ignores the late answer and retries later", async () => {
+    resetEngine(() => 0);
+    let answerStalled: (res: FetchResponse) => void = () => {};
+    ld.setFetcher((url) => {
+      fetched.push(url);
+      if (url !== "stall.json") return files(url);
+      return new Promise<FetchResponse>((resolve) => {
+        answerStalled = resolve;
+      });
+    });
+    ld.setItemTimeout(5000);
+    const complete = vi.fn();
+    const fractions: number[] = [];
+    ld.load(["stall.json", "plain.json"], complete, (f) => fractions.push(f));
+    await flush();
+    engine().ticker.advance(4900);
+    await flush();
+    expect(ld.getRes("plain.json")).toEqual({ name: "plain" });
+    expect(complete).not.toHaveBeenCalled();
+
+    engine().ticker.advance(200);
+    await flush();
+    expect(complete).toHaveBeenCalledExactlyOnceWith(false);
+    expect(fractions).toEqual([0.5, 1]);
+    expect(lines.filter((l) => l.includes("超时") && l.includes("stall.json"))).toHaveLength(1);
+
+    answerStalled(await files("plain.json"));
+    await flush();
+    expect(ld.has("stall.json")).toBe(false);
+    expect(complete).toHaveBeenCalledTimes(1);
+
+    ld.load("stall.json");
+    expect(fetched.filter((u) => u === "stall.json")).toHaveLength(2);
   });
 });

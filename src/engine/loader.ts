@@ -1,3 +1,4 @@
+import { engine } from "./engine";
 import { reportError } from "./errors";
 import { log } from "./log";
 
@@ -82,16 +83,23 @@ export function extensionOf(path: string): string {
   return dot > slash ? clean.slice(dot).toLowerCase() : "";
 }
 
+/** Game time in ms an item may take before it counts as failed. */
+export const LOAD_ITEM_TIMEOUT_DEFAULT_MS = 30000;
+
 /**
  * Batch loader with a cache for the run. Each path loads by the kind of its extension (unknown
  * extensions as text); a loaded item stays cached under its path. A batch always completes once
  * and asynchronously, also when some of its items failed (each failure is logged with its path).
+ * An item that has not settled within its time-out (game time, so a paused page times nothing
+ * out) counts as failed, so one stalled request never holds its batch; an answer that comes after
+ * that is ignored, and a later load of the path fetches it again.
  */
 export class Loader {
   private readonly cache = new Map<string, unknown>();
   /** Items being fetched, so a path asked for again meanwhile is fetched only once. */
   private readonly pending = new Map<string, Promise<boolean>>();
   private mapUrl: UrlMapper = (p) => p;
+  private itemTimeoutMs = LOAD_ITEM_TIMEOUT_DEFAULT_MS;
 
   /**
    * Loads paths and calls `complete` once when every item has settled, with `true` when all of
@@ -138,6 +146,15 @@ export class Loader {
     this.mapUrl = fn;
   }
 
+  /** Sets the time-out of each item in ms of game time (at least 1; default 30000). */
+  setItemTimeout(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 1) {
+      log("资源加载超时无效", String(ms));
+      return;
+    }
+    this.itemTimeoutMs = ms;
+  }
+
   /** Replaces the fetcher for every loader of this run (tests with fake answers). */
   setFetcher(fetcher: Fetcher): void {
     currentFetcher = fetcher;
@@ -147,17 +164,40 @@ export class Loader {
     if (this.cache.has(path)) return Promise.resolve(true);
     const running = this.pending.get(path);
     if (running) return running;
-    const job = this.fetchItem(path).then(
-      (value) => {
-        this.cache.set(path, value);
-        return true;
-      },
-      (err: unknown) => {
-        log("资源加载失败", path, err instanceof Error ? err.message : String(err));
-        return false;
-      },
-    );
-    const tracked = job.finally(() => this.pending.delete(path));
+    const timeoutMs = this.itemTimeoutMs;
+    const timers = engine().timer;
+    const owner = {};
+    let settled = false;
+    const job = new Promise<boolean>((resolve) => {
+      timers.once(timeoutMs, owner, () => {
+        if (settled) return;
+        settled = true;
+        log("资源加载超时", path, `${timeoutMs} ms`);
+        resolve(false);
+      });
+      this.fetchItem(path).then(
+        (value) => {
+          if (settled) {
+            log("资源超时后才加载完成，已忽略", path);
+            return;
+          }
+          settled = true;
+          timers.clearAll(owner);
+          this.cache.set(path, value);
+          resolve(true);
+        },
+        (err: unknown) => {
+          if (settled) return;
+          settled = true;
+          timers.clearAll(owner);
+          log("资源加载失败", path, err instanceof Error ? err.message : String(err));
+          resolve(false);
+        },
+      );
+    });
+    const tracked = job.finally(() => {
+      if (this.pending.get(path) === tracked) this.pending.delete(path);
+    });
     this.pending.set(path, tracked);
     return tracked;
   }

@@ -93,6 +93,46 @@ describe("saved record at start-up", () => {
     },
   );
 
+  it("a second and a third unreadable launch each keep their own copy, and a text already kept is not copied again", () => {
+    const store = resetStorage();
+    const launch = (text: string) => {
+      store.setItem("userdata", text);
+      const dm = new DataManager();
+      DataManager.Instance = dm;
+      dm.init();
+    };
+    launch("broken one");
+    launch("broken two");
+    launch("broken two");
+    expect(storage().getItem("userdata.corrupt")).toBe("broken one");
+    expect(storage().getItem("userdata.corrupt.2")).toBe("broken two");
+    expect(storage().getItem("userdata.corrupt.3")).toBeNull();
+    expect(storage().getItem("userdata")).toBe(DEFAULT_RECORD);
+  });
+
+  it("when the unreadable record cannot be copied, this run plays on defaults and never writes over it", () => {
+    const items = new Map<string, string>([["userdata", '{"gold":']]);
+    resetStorage({
+      getItem: (k) => items.get(k) ?? null,
+      setItem: (k, v) => {
+        if (k.startsWith("userdata")) throw new Error("QuotaExceededError");
+        items.set(k, v);
+      },
+      removeItem: (k) => items.delete(k),
+    });
+    const dm = new DataManager();
+    DataManager.Instance = dm;
+    logs = [];
+    dm.init();
+    dm.setLocalData("gold", 120);
+    dm.modifyAttr("gold", 5);
+    expect(items.get("userdata")).toBe('{"gold":');
+    expect(dm.localData.gold).toBe(125);
+    expect(dm.GetSwitch("music")).toBe(true);
+    expect(logs.some((l) => l.startsWith("本地数据无法读取且无法另存"))).toBe(true);
+    expect(saveLines()).toEqual([]);
+  });
+
   it.each([
     ["gold", '"120"', 120],
     ["gold", "12.7", 12],

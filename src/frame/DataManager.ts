@@ -10,6 +10,15 @@ export const USER_DATA_KEY = "userdata";
 export const DAILY_KEY = "daily";
 export const USER_DATA_CORRUPT_KEY = "userdata.corrupt";
 
+/**
+ * The key of the n-th kept copy of an unreadable "userdata" (n from 1): "userdata.corrupt",
+ * then "userdata.corrupt.2", "userdata.corrupt.3", ... Each unreadable text gets its own key, so a
+ * second broken launch never replaces the copy an earlier one kept.
+ */
+export function corruptCopyKey(n: number): string {
+  return n <= 1 ? USER_DATA_CORRUPT_KEY : `${USER_DATA_CORRUPT_KEY}.${n}`;
+}
+
 /** The stored keys other screens keep through `getItem` / `setItem`, with their JSON values. */
 export interface StoredKeyValues {
   passCate1: number;
@@ -207,6 +216,8 @@ export class DataManager {
   shareImgList: string[] = SHARE_IMG_PATHS.map((p) => DEFAULT_SHARE_SERVER + p);
 
   private userLoaded = false;
+  /** Set when an unreadable "userdata" could not be kept: then this run never writes over it. */
+  private userWriteBlocked = false;
   private dailyLoaded = false;
 
   init(): void {
@@ -237,8 +248,9 @@ export class DataManager {
     this.SaveData();
   }
 
+  /** Writes the saved record; not in a run whose unreadable "userdata" could not be kept aside. */
   SaveData(): void {
-    if (!this.userLoaded) return;
+    if (!this.userLoaded || this.userWriteBlocked) return;
     const text = JSON.stringify(this.localData);
     log("保存本地数据 ===== ", text);
     storage().setItem(USER_DATA_KEY, text);
@@ -416,10 +428,36 @@ export class DataManager {
       parsed = undefined;
     }
     if (isPlainObject(parsed)) return parsed;
-    // Keep what could not be read so a broken save can still be recovered by hand.
-    log("本地数据无法读取，已另存", USER_DATA_CORRUPT_KEY);
-    storage().setItem(USER_DATA_CORRUPT_KEY, text);
+    this.keepUnreadable(text);
     return {};
+  }
+
+  /**
+   * Keeps an unreadable "userdata" text under the first free copy key (none when that very text is
+   * already kept), so a broken save can still be recovered by hand. When the copy cannot be
+   * written (a full quota), "userdata" is the only copy left: this run keeps its record in memory
+   * and never writes over it.
+   */
+  private keepUnreadable(text: string): void {
+    let n = 1;
+    for (
+      let kept = storage().getItem(corruptCopyKey(n));
+      kept !== null;
+      kept = storage().getItem(corruptCopyKey(n))
+    ) {
+      if (kept === text) {
+        log("本地数据无法读取，已另存", corruptCopyKey(n));
+        return;
+      }
+      n++;
+    }
+    const key = corruptCopyKey(n);
+    if (storage().setItem(key, text)) {
+      log("本地数据无法读取，已另存", key);
+      return;
+    }
+    this.userWriteBlocked = true;
+    log("本地数据无法读取且无法另存，本次运行不保存本地数据", key);
   }
 
   private repairUserField(field: UserField, value: unknown): unknown {

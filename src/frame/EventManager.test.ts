@@ -60,6 +60,22 @@ describe("event bus", () => {
     expect(fresh.seen).toEqual(names);
   });
 
+  it("delAllEvnt also ends earlier subscriptions that a later one under the same name replaced in memory", () => {
+    const s = new HomeScreen();
+    const other = new HomeScreen();
+    const push = function (this: HomeScreen) {
+      this.seen.push("same");
+    };
+    bus.addEvntListener(GameEvent.addGold, s, () => s.seen.push("first"));
+    bus.addEvntListener(GameEvent.addGold, s, push);
+    bus.addEvntListener(GameEvent.addGold, s, push);
+    bus.addEvntListener(GameEvent.addGold, other, push);
+    bus.delAllEvnt(s);
+    bus.dispatchEvent(GameEvent.addGold);
+    expect(s.seen).toEqual([]);
+    expect(other.seen).toEqual(["same"]);
+  });
+
   it("runs a nested raise before the outer listener continues", () => {
     const order: string[] = [];
     const a = {};

@@ -48,15 +48,16 @@ export class EventManager {
     memory.set(name, listener);
   }
 
-  /** Removes the remembered (latest) listener of every event name the caller subscribed to. */
+  /**
+   * Ends every subscription of the caller, under every event name, also earlier ones that a later
+   * subscription under the same name replaced in the memory: a closed screen must hear nothing.
+   */
   delAllEvnt(caller: object): void {
-    const memory = this._eventPair.get(caller);
-    if (!memory) return;
-    for (const [name, fn] of memory) engine().dispatcher.off(name, caller, fn);
+    engine().dispatcher.offAllCaller(caller);
     this._eventPair.delete(caller);
   }
 
-  /** The same for one event name. */
+  /** Removes the remembered (latest) listener of the caller under one event name. */
   delEvntName(name: string, caller: object): void {
     const memory = this._eventPair.get(caller);
     const fn = memory?.get(name);

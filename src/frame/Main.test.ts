@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetEngine } from "../engine/engine";
 import { type Fetcher, loader, resetLoader, useBrowserFetcher } from "../engine/loader";
 import { addLogSink } from "../engine/log";
-import { resetStage } from "../engine/stage";
-import { getOpenScreens, resetScenes } from "../engine/ui";
-import { EventManager } from "./EventManager";
+import { Script } from "../engine/script";
+import { resetStage, stage } from "../engine/stage";
+import { getOpenScreens, openScene, registerScript, resetScenes } from "../engine/ui";
+import { EventManager, GameEvent } from "./EventManager";
 import { Main } from "./Main";
 import { G } from "./registry";
 
@@ -83,5 +84,53 @@ describe("Main", () => {
     expect(asked.slice(0, 2)).toEqual(["version.json", "fileconfig.json"]);
     expect(getOpenScreens()[0]?.element.dataset.scene).toBe("gameScene/loadingPage");
     expect(lines).toContain("资源版本清单不可用，按原文件名加载");
+  });
+
+  it("ends every bus and stage subscription of a closed screen's nodes and scripts, children included", async () => {
+    const heard: string[] = [];
+    class Listening extends Script {
+      override onAwake() {
+        const tag = this.owner.name;
+        const bus = EventManager.Instance;
+        bus.addEvntListener(GameEvent.addGold, this, () => heard.push(`${tag} script`));
+        // A second subscription under the same name, which the bus memory no longer names.
+        bus.addEvntListener(GameEvent.addGold, this, () => heard.push(`${tag} script again`));
+        bus.addEvntListener(GameEvent.goldChanged, this.owner, () => heard.push(`${tag} node`));
+        stage().on("resize", this, () => heard.push(`${tag} resize`));
+      }
+    }
+    registerScript("test/listening", Listening);
+    const closing = {
+      version: 1,
+      root: {
+        type: "View",
+        name: "page",
+        script: "test/listening",
+        children: [
+          { type: "Box", name: "panel", children: [{ type: "Box", name: "cell", script: "test/listening" }] },
+        ],
+      },
+    };
+    const next = { version: 1, root: { type: "View", name: "next" } };
+    serveFiles({
+      "fileconfig.json": "{}",
+      "gameScene/loadingPage.scene": LAYOUT,
+      "gameScene/closing.scene": JSON.stringify(closing),
+      "gameScene/next.scene": JSON.stringify(next),
+    });
+    new Main(document.body, "");
+    await settle();
+    await new Promise((r) => openScene("gameScene/closing.scene", true, r));
+    const raise = () => {
+      EventManager.Instance.dispatchEvent(GameEvent.addGold);
+      EventManager.Instance.dispatchEvent(GameEvent.goldChanged);
+      stage().resize();
+    };
+    raise();
+    expect(heard).toHaveLength(8);
+    heard.length = 0;
+    await new Promise((r) => openScene("gameScene/next.scene", true, r));
+    raise();
+    expect(heard).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { enableDebugPanel, showStats } from "../engine/debug";
 import { engine } from "../engine/engine";
 import { loader } from "../engine/loader";
 import { log } from "../engine/log";
-import { createStage } from "../engine/stage";
+import { createStage, hasStage, stage } from "../engine/stage";
 import { registerThreeKinds } from "../engine/three";
 import { openScene, setScreenClosedHook, setSkinRoot } from "../engine/ui";
 import { EventManager } from "./EventManager";
@@ -19,6 +19,17 @@ export const LOADING_SKELETON = "res/spine/loading1.sk";
 /** True only for the query value "true" of the parameter "debug". */
 export function debugRequested(search: string): boolean {
   return new URLSearchParams(search).get("debug") === "true";
+}
+
+/**
+ * Ends every subscription of a closed screen's nodes and scripts, on the event bus and on the
+ * stage, so no listener ever runs against a closed screen (child nodes included).
+ */
+export function releaseClosedScreen(scripts: readonly object[], nodes: readonly object[]): void {
+  for (const caller of [...nodes, ...scripts]) {
+    EventManager.Instance?.delAllEvnt(caller);
+    if (hasStage()) stage().offAllCaller(caller);
+  }
 }
 
 /**
@@ -38,11 +49,7 @@ export class Main {
     G.set("Scale", 1);
     registerThreeKinds();
     setSkinRoot("res/");
-    // A closed screen's bus listeners must never run against it.
-    setScreenClosedHook((root, scripts) => {
-      EventManager.Instance.delAllEvnt(root);
-      for (const s of scripts) EventManager.Instance.delAllEvnt(s);
-    });
+    setScreenClosedHook((_root, scripts, nodes) => releaseClosedScreen(scripts, nodes));
     if (GameConfig.debug || debugRequested(search)) enableDebugPanel(G);
     if (GameConfig.stat) showStats();
     installAlertOverlay();

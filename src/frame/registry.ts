@@ -1,28 +1,41 @@
+import type { GameManager } from "../battle/GameManager";
 import { Registry } from "../engine/registry";
+import type { aroundPageScript } from "../pageScript/aroundPageScript";
+import type { gamePageScript } from "../pageScript/gamePageScript";
+import type { homePageScript } from "../pageScript/homePageScript";
+import type { ADManager, VideoReceiver } from "../platform/ADManager";
+import type { NetManager } from "../platform/NetManager";
+import type { sdkManager } from "../platform/sdkManager";
+import type { AudioManager } from "./AudioManager";
+import type { DataManager } from "./DataManager";
+import type { EventManager } from "./EventManager";
+import type { ResManager } from "./ResManager";
+import type { toolFunManager } from "./toolFunManager";
 
 /**
- * Every entry of the global registry with the type it holds. The manager and screen types are
- * kept structural here so this file depends on nothing; callers cast to the concrete class.
+ * Every entry of the global registry with the type it holds, so callers need no casts. The
+ * classes come in as types only: at run time this file depends on the engine alone, which is why
+ * every folder of the game may import it (see "Folder dependencies" in docs/ARCHITECTURE.md).
  */
 export interface GlobalEntries {
-  EventManager: object;
-  ResManager: object;
-  GameManager: object;
-  DataManager: object;
-  AudioManager: object;
-  toolFunManager: object;
+  EventManager: EventManager;
+  ResManager: ResManager;
+  GameManager: GameManager;
+  DataManager: DataManager;
+  AudioManager: AudioManager;
+  toolFunManager: toolFunManager;
   /** The advert manager. */
-  AD: object;
-  sdkManager: object;
-  NetManager: object;
+  AD: ADManager;
+  sdkManager: sdkManager;
+  NetManager: NetManager;
   /** The home screen's script, replaced each time it opens. */
-  homePage: object;
+  homePage: homePageScript;
   /** The side-activity dialog's script. */
-  aroundPage: object;
+  aroundPage: aroundPageScript;
   /** The battle screen's script; still names the last one after the battle. */
-  gamePage: object;
+  gamePage: gamePageScript;
   /** The screen that asked last for a rewarded video. */
-  gameCom: object;
+  gameCom: VideoReceiver;
   /** Panel the side-activity dialog shows: 1 sign-in, 2 prize wheel, 3 tasks. */
   aroundInd: number;
   /** [element, body part] of the hero last deployed. */

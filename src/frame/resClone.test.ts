@@ -9,6 +9,7 @@ import { addLogSink } from "../engine/log";
 import { addAnimator, getAnimator, makeState, Scene3D } from "../engine/three";
 import { EventManager, GameEvent } from "./EventManager";
 import { ResManager } from "./ResManager";
+import { G } from "./registry";
 import { enemyClipRow } from "./resClone";
 
 /**
@@ -45,7 +46,7 @@ let res: ResManager;
 let logs: string[];
 
 function setMapPage(page: number): void {
-  GameManager.Instance = Object.assign(new GameManager(), { curMapIndex: page });
+  G.set("GameManager", Object.assign(new GameManager(), { curMapIndex: page }));
 }
 
 beforeAll(async () => {
@@ -281,7 +282,7 @@ describe("nothing to clone", () => {
   });
 
   it("without a battle context the map page counts as a city battle", () => {
-    GameManager.Instance = new GameManager();
+    G.set("GameManager", new GameManager());
     expect(res.onCloneEnemy(1, 1)?.name).toBe("Enemy1");
   });
 });

@@ -1,19 +1,17 @@
 import type { Object3D } from "three";
-import { GameManager } from "../battle/GameManager";
 import { log } from "../engine/log";
 import { cloneFirstChild, clonePrefab, getAnimator } from "../engine/three";
 import type { Res3D } from "./ResManager";
+import { G } from "./registry";
 
-/** The battle-context field of `GameManager` that the enemy choices read. */
-export interface BattleContext {
-  /** −1 no battle, 0 lab trial, 1..5 map page of a city battle. */
-  readonly curMapIndex: number;
-}
-
-/** The battle's map page from `GameManager`; −1 when there is no battle context yet. */
+/**
+ * The battle's map page, `curMapIndex` of `GameManager` (−1 no battle, 0 lab trial, 1..5 map page
+ * of a city battle), reached through the registry since frame code does not import the battle;
+ * −1 when there is no battle context yet.
+ */
 export function battleMapPage(): number {
-  const ctx = GameManager.Instance as Partial<BattleContext> | undefined;
-  const page = ctx?.curMapIndex;
+  const ctx: object | undefined = G.get("GameManager");
+  const page = ctx && "curMapIndex" in ctx ? ctx.curMapIndex : undefined;
   return typeof page === "number" ? page : -1;
 }
 

@@ -111,12 +111,6 @@ export class toolFunManager {
   }
 }
 
-/** Hero level: body-part level plus element level, 0 counting as 1. */
-export function heroLevel(bodyLevel: number, partLevel: number): number {
-  const sum = (Number(bodyLevel) || 0) + (Number(partLevel) || 0);
-  return sum === 0 ? 1 : sum;
-}
-
 function cornerNumber(piece: string | undefined, text: string): number {
   const value = piece === undefined || piece.trim() === "" ? Number.NaN : Number(piece);
   if (Number.isFinite(value)) return value;

@@ -72,7 +72,7 @@ export class loadPageScript extends Script {
     ADManager.Instance.init();
     sdkManager.Instance.init();
     sdkManager.Instance.initByPlatform();
-    (G.get("AD") as ADManager).initAdByPlatform();
+    G.get("AD")?.initAdByPlatform();
   }
 
   override onAwake(): void {

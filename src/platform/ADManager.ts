@@ -115,7 +115,7 @@ function platform(): number {
 
 /** The `gameCom` screen's callback bound to `caller`, answering at most once with a strict truth. */
 function receiverOf(caller: VideoReceiver): ((value: unknown) => void) | null {
-  const receiver = G.get("gameCom") as Partial<VideoReceiver> | undefined;
+  const receiver = G.get("gameCom");
   if (typeof receiver?.VideoCallBack !== "function") {
     log("没有视频回调的界面，不发送视频请求");
     return null;

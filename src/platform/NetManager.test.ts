@@ -124,7 +124,7 @@ describe("NetManager start-up gate", () => {
     AppConfig.reset();
     runtime = installFakeRuntime("android");
     AppConfig.initNative();
-    DataManager.Instance = new DataManager();
+    G.set("DataManager", new DataManager());
     net = new NetManager();
     net.random = () => 0.123456789;
   });
@@ -159,7 +159,7 @@ describe("NetManager start-up gate", () => {
     await start(listed([[440000, 450000]]));
     expect(runtime.sent).toEqual([]);
     reply.done(regionReply(440300));
-    expect(DataManager.Instance.locCode).toBe(440300);
+    expect(G.get("DataManager")?.locCode).toBe(440300);
     expect(runtime.methods()).toEqual(["initGameCenter"]);
   });
 
@@ -200,7 +200,7 @@ describe("NetManager start-up gate", () => {
     // A late answer changes the code but never runs the test again.
     reply.done(regionReply(440300));
     engine().ticker.advance(20000);
-    expect(DataManager.Instance.locCode).toBe(440300);
+    expect(G.get("DataManager")?.locCode).toBe(440300);
     expect(runtime.methods()).toEqual([...NATIVE_ADS, "showAdNative2"]);
   });
 
@@ -210,7 +210,7 @@ describe("NetManager start-up gate", () => {
   ])("a lookup that ends in %s settles at once with the code unchanged", async (_name, answer) => {
     await start(listed([[440300]]));
     answer(reply);
-    expect(DataManager.Instance.locCode).toBe(6);
+    expect(G.get("DataManager")?.locCode).toBe(6);
     expect(runtime.methods()).toEqual(NATIVE_ADS);
   });
 

@@ -2,7 +2,6 @@ import { engine } from "../engine/engine";
 import { httpGet } from "../engine/http";
 import { loader } from "../engine/loader";
 import { log } from "../engine/log";
-import { DataManager } from "../frame/DataManager";
 import { G } from "../frame/registry";
 import { AppConfig } from "./AppConfig";
 import { type AdConfig, parseAdConfig, regionListed } from "./adConfig";
@@ -94,7 +93,7 @@ export class NetManager {
 
   /** The region code as it stands. */
   get locCode(): number {
-    const code: unknown = DataManager.Instance?.locCode;
+    const code: unknown = G.get("DataManager")?.locCode;
     return typeof code === "number" && Number.isFinite(code) ? code : DEFAULT_LOC_CODE;
   }
 
@@ -104,7 +103,8 @@ export class NetManager {
       log("地区查询回复无效，地区码不变");
       return;
     }
-    if (DataManager.Instance) DataManager.Instance.locCode = code;
+    const data = G.get("DataManager");
+    if (data) data.locCode = code;
     log(code);
     log("传值----------");
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DataManager } from "../frame/DataManager";
-import { ResManager } from "../frame/ResManager";
+import type { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { toolFunManager } from "../frame/toolFunManager";
 import { type FakeMiniGameHost, installFakeInterstitialHost, installFakeMiniGameHost } from "./fakes";
@@ -14,9 +14,9 @@ const cleanups: (() => void)[] = [];
 beforeEach(() => {
   G.clear();
   loadRes1 = vi.fn();
-  ResManager.Instance = { LoadRes1: loadRes1 } as unknown as ResManager;
-  DataManager.Instance = new DataManager();
-  toolFunManager.Instance = new toolFunManager();
+  G.set("ResManager", { LoadRes1: loadRes1 } as unknown as ResManager);
+  G.set("DataManager", new DataManager());
+  G.set("toolFunManager", new toolFunManager());
   setPlatformSettings({});
   sdk = new sdkManager();
   sdkManager.Instance = sdk;
@@ -96,10 +96,10 @@ describe("share card", () => {
     [1, 2], // a misbehaving random source never indexes past the lists
   ])("random %d draws title, picture id and address of index %d together", (r, i) => {
     const h = host();
-    toolFunManager.Instance.random = () => r;
+    G.get("toolFunManager")!.random = () => r;
     setPlatformSettings({ shareServer: "https://static.example.org/" });
     sdk.initByPlatform();
-    const data = DataManager.Instance;
+    const data = G.get("DataManager")!;
     expect(h.shareProvider!()).toEqual({
       title: data.shareTitleArr[i],
       imageUrlId: data.shareImgArr[i],

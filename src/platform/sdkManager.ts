@@ -1,8 +1,5 @@
 import { log } from "../engine/log";
-import { DataManager } from "../frame/DataManager";
-import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
-import { toolFunManager } from "../frame/toolFunManager";
 import { errorText } from "./AppConfig";
 import { detectMiniGameHost, type MiniGameHost, type ShareCard } from "./hosts";
 import { platformSettings } from "./settings";
@@ -80,11 +77,12 @@ export class sdkManager {
 
   /** The share card for the host: title, picture id and picture address of one drawn index. */
   shareCard(): ShareCard {
-    const lists = DataManager.Instance;
+    const lists = G.get("DataManager");
     const titles = lists?.shareTitleArr ?? [];
     const ids = lists?.shareImgArr ?? [];
     const urls = lists?.shareImgList ?? [];
-    const drawn = toolFunManager.Instance ? toolFunManager.Instance.getRandom(0, 2) : 0;
+    const tools = G.get("toolFunManager");
+    const drawn = tools ? tools.getRandom(0, 2) : 0;
     // A replaced random source could step outside 0..2; never index past the lists.
     const i = Math.min(2, Math.max(0, Number.isFinite(drawn) ? drawn : 0));
     return { title: titles[i] ?? "", imageUrlId: ids[i] ?? "", imageUrl: urls[i] ?? "" };
@@ -92,7 +90,7 @@ export class sdkManager {
 
   private initShare(host: MiniGameHost): void {
     const server = platformSettings().shareServer.replace(/\/+$/, "");
-    if (server !== "") DataManager.Instance?.setShareServer(server);
+    if (server !== "") G.get("DataManager")?.setShareServer(server);
     try {
       host.showShareMenu({ withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] });
       host.onShareAppMessage(() => this.shareCard());
@@ -130,10 +128,12 @@ export class sdkManager {
   }
 }
 
+/** The resource manager is reached through the registry: platform code imports no frame manager. */
 function startFirstStage(): void {
-  if (!ResManager.Instance) {
+  const res = G.get("ResManager");
+  if (!res) {
     log("资源管理类未创建，无法开始加载");
     return;
   }
-  ResManager.Instance.LoadRes1();
+  res.LoadRes1();
 }

@@ -10,12 +10,14 @@ import type { Object3D } from "three";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { loader } from "../../src/engine/loader";
 import { addLogSink } from "../../src/engine/log";
-import { createStage } from "../../src/engine/stage";
+import { createStage, stage } from "../../src/engine/stage";
 import {
   clonePrefab,
   getAnimator,
   getChildAt,
+  type RenderStats,
   registerThreeKinds,
+  renderStats,
   type Scene3D,
 } from "../../src/engine/three";
 import { NO_EFFECT_HEROES } from "../assets/3d/contract";
@@ -45,10 +47,14 @@ const paths = {
   bossFx: `${P}Boss/Boss2Effect_Attack1.lh`,
 };
 
+type TourStop = "home" | "book" | "battle";
+
 interface Check {
   ready: boolean;
   logs: string[];
   advance(ms: number): void;
+  show(stop: TourStop): void;
+  stats(): RenderStats;
 }
 const check: Check = {
   ready: false,
@@ -58,6 +64,8 @@ const check: Check = {
     // Same wall time every frame: the frame runs no steps of its own, it only draws.
     engine().frame(0);
   },
+  show: (stop) => tourStop(stop),
+  stats: () => ({ ...renderStats() }),
 };
 (window as unknown as { scenecheck: Check }).scenecheck = check;
 addLogSink((line) => check.logs.push(line));
@@ -69,7 +77,7 @@ function place(obj: Object3D, x: number, z: number, yawDeg: number, into: Scene3
   return obj;
 }
 
-function battle(): void {
+function battle(): Scene3D {
   const scene = loader().getRes<Scene3D>(paths.scene) as Scene3D;
   scene.name = "3dScene";
   scene.addToStage(100);
@@ -100,12 +108,13 @@ function battle(): void {
   place(clonePrefab(loader().getRes<Object3D>(paths.bolt)) as Object3D, 1.5, 9, 0, scene).position.y = 1.2;
   place(clonePrefab(loader().getRes<Object3D>(paths.bossFx)) as Object3D, 3.5, 15, 200, scene);
   if (extraFx) place(clonePrefab(loader().getRes<Object3D>(extraFx)) as Object3D, -2.5, 11, 180, scene);
+  return scene;
 }
 
-function other(path: string, clip?: string): void {
+function other(path: string, clip?: string, drawOrder = 100): Scene3D {
   const scene = loader().getRes<Scene3D>(path) as Scene3D;
-  scene.addToStage(100);
-  if (view === "book") {
+  scene.addToStage(drawOrder);
+  if (path === paths.book) {
     // Actors face +z, towards the book's camera.
     const hero = clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D;
     scene.addChild(hero);
@@ -113,6 +122,37 @@ function other(path: string, clip?: string): void {
   }
   const machine = scene.scene.getObjectByName("MainScene");
   if (clip && machine) getAnimator(machine)?.play(clip);
+  return scene;
+}
+
+const shown: Partial<Record<TourStop, Scene3D>> = {};
+
+/** The game's order of scenes: home under its screen, the book over both, then a battle map alone. */
+function tourStop(stop: TourStop): void {
+  if (stop === "home") {
+    shown.home = other(paths.home, "MainSceneOpen", 100);
+    shown.home.name = "3dSceneHome";
+    // A stand-in for the home screen between the two scenes: a band across the middle.
+    stage().screenLayer.drawOrder = 200;
+    const band = document.createElement("div");
+    band.dataset.name = "homeScreen";
+    Object.assign(band.style, {
+      position: "absolute",
+      left: "0px",
+      top: "600px",
+      width: "720px",
+      height: "200px",
+      background: "rgba(40, 90, 200, 0.6)",
+    });
+    stage().screenLayer.element.appendChild(band);
+  } else if (stop === "book") {
+    shown.book = other(paths.book, undefined, 1001);
+    shown.book.name = "3dSceneTuJian";
+  } else {
+    shown.book?.removeFromStage();
+    shown.home?.removeFromStage();
+    shown.battle = battle();
+  }
 }
 
 resetEngine(() => 0);
@@ -123,7 +163,7 @@ loader().load([...Object.values(paths), ...(extraFx ? [extraFx] : [])], (ok) => 
   if (!ok) check.logs.push("some files failed to load");
   if (view === "home") other(paths.home, "MainSceneOpen");
   else if (view === "book") other(paths.book);
-  else battle();
+  else if (view !== "tour") battle();
   check.advance(0);
   check.ready = true;
 });

@@ -1,28 +1,34 @@
-import { type Camera, type Object3D, type PerspectiveCamera, Scene, type WebGLRenderer } from "three";
+import { type Camera, type Object3D, type PerspectiveCamera, Scene } from "three";
 import { engine, type ScriptRoot } from "../engine";
 import { log } from "../log";
 import { hasStage, type StageLayer, stage } from "../stage";
 import { DESIGN_WIDTH, findCamera, fitCamera, stageHeight } from "./camera";
 import { destroy, getChildByName, setStaged, updateScriptsUnder } from "./node";
-import { createLayerRenderer } from "./renderer";
+import { type GLRenderer, type RenderLayer, sceneRenderer } from "./renderer";
+
+/** Scenes on the stage now, for the debug panel's script count. */
+const stagedScenes = new Set<Scene3D>();
 
 /**
- * A 3D scene on the stage: a three.js `Scene` with a camera, drawn into its own canvas layer
- * stacked with the 2D screens by draw order. While on the stage its nodes' scripts update in
+ * A 3D scene on the stage: a three.js `Scene` with a camera, stacked with the 2D screens by
+ * draw order. Every staged scene is drawn by the one shared renderer (see `SceneRenderer`)
+ * into the canvas placed in its layer box. While on the stage its nodes' scripts update in
  * tree order each step and it renders once per display frame. Without a DOM or WebGL (Node
  * tests) everything but the drawing works.
  */
-export class Scene3D implements ScriptRoot, StageLayer {
+export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
   readonly scene: Scene;
   private _name = "";
   private _drawOrder = 0;
   private _camera: Camera | null = null;
+  /** The camera found in the tree when none was set, kept while it stays in the tree. */
+  private foundCamera: Camera | null = null;
+  /** The camera last drawn with (fitted when it first drew; all cameras are refitted on resize). */
+  private fittedCamera: Camera | null = null;
   private _element: HTMLElement | null = null;
-  private renderer: WebGLRenderer | null = null;
-  private rendererFailed = false;
+  private drawFailed = false;
   private staged = false;
   private destroyed = false;
-  private readonly renderFn = () => this.render();
   private readonly onResize = () => this.fitCameras();
 
   constructor(scene: Scene = new Scene()) {
@@ -46,34 +52,35 @@ export class Scene3D implements ScriptRoot, StageLayer {
   set drawOrder(v: number) {
     if (v === this._drawOrder) return;
     this._drawOrder = v;
-    if (this._element) this._element.style.zIndex = String(v);
     if (this.staged && hasStage()) stage().restack();
   }
 
   /** The camera the scene renders with: set explicitly, else the first camera in the tree. */
   get camera(): Camera | null {
     if (this._camera && isInTree(this._camera, this.scene)) return this._camera;
-    return findCamera(this.scene) ?? null;
+    if (this.foundCamera && isInTree(this.foundCamera, this.scene)) return this.foundCamera;
+    this.foundCamera = findCamera(this.scene) ?? null;
+    return this.foundCamera;
   }
   set camera(c: Camera | null) {
     this._camera = c;
   }
 
-  /** The layer element (a canvas when WebGL is available, otherwise an empty box). */
+  /** The layer's box in the stage stack; the shared renderer puts the canvas showing the scene in it. */
   get element(): HTMLElement {
     if (!this._element) {
-      const r = createLayerRenderer();
-      this.renderer = r?.renderer ?? null;
-      this.rendererFailed = !r;
-      const el: HTMLElement = r ? r.canvas : document.createElement("div");
+      const el = document.createElement("div");
       el.dataset.name = this._name;
       const s = el.style;
       s.position = "absolute";
       s.left = "0px";
       s.top = "0px";
       s.width = `${DESIGN_WIDTH}px`;
+      s.height = "0px";
       s.pointerEvents = "none";
-      s.zIndex = String(this._drawOrder);
+      // Stacked by its place among the stage's layer elements, which the stage keeps in draw
+      // order. A z-index here would lift the scene over 2D layers of a higher order, which
+      // carry none.
       this._element = el;
     }
     return this._element;
@@ -89,11 +96,12 @@ export class Scene3D implements ScriptRoot, StageLayer {
     this.drawOrder = drawOrder;
     if (this.staged) return;
     this.staged = true;
+    stagedScenes.add(this);
     engine().addScriptRoot(this);
     if (hasStage() && typeof document !== "undefined") {
       stage().addLayer(this);
       stage().on("resize", this, this.onResize);
-      engine().addRenderer(this.renderFn);
+      sceneRenderer().add(this);
     }
     this.fitCameras();
     setStaged(this.scene, true);
@@ -103,8 +111,9 @@ export class Scene3D implements ScriptRoot, StageLayer {
   removeFromStage(): void {
     if (!this.staged) return;
     this.staged = false;
+    stagedScenes.delete(this);
     engine().removeScriptRoot(this);
-    engine().removeRenderer(this.renderFn);
+    sceneRenderer().remove(this);
     if (hasStage()) {
       stage().removeLayer(this);
       stage().off("resize", this, this.onResize);
@@ -127,43 +136,50 @@ export class Scene3D implements ScriptRoot, StageLayer {
     updateScriptsUnder(this.scene);
   }
 
-  /** Destroys the scene's nodes and its renderer. */
+  /** Destroys the scene's nodes (and releases what they own on the GPU). */
   destroy(): void {
     if (this.destroyed) return;
     this.removeFromStage();
     this.destroyed = true;
     for (const c of this.scene.children.slice()) destroy(c);
-    this.renderer?.dispose();
-    this.renderer = null;
   }
 
-  /** Keeps the cameras' aspect (and a fitted field of view) in line with the stage height. */
+  /** Keeps the cameras' aspect (and a fitted field of view) in line with the stage height; runs on resize. */
   fitCameras(): void {
     const h = stageHeight();
     this.scene.traverse((n) => {
       if ((n as PerspectiveCamera).isPerspectiveCamera) fitCamera(n as PerspectiveCamera, h);
     });
-    if (this.renderer && hasStage()) {
-      const st = stage();
-      // At most two device pixels per CSS pixel: sharper than that costs fill rate phones lack.
-      const ratio = Math.min(2, globalThis.devicePixelRatio || 1) * st.scale;
-      this.renderer.setPixelRatio(ratio);
-      this.renderer.setSize(DESIGN_WIDTH, h, true);
-    }
   }
 
-  private render(): void {
-    if (!this.renderer || this.rendererFailed || !this.staged) return;
+  /** @internal Called by the shared renderer once per display frame while on the stage. */
+  draw(renderer: GLRenderer): void {
+    if (this.drawFailed || !this.staged) return;
     const cam = this.camera;
     if (!cam) return;
-    if ((cam as PerspectiveCamera).isPerspectiveCamera) fitCamera(cam as PerspectiveCamera);
+    // A camera that joined after the last fit (a rig cloned in later) is fitted once, here.
+    if (cam !== this.fittedCamera) {
+      this.fittedCamera = cam;
+      if ((cam as PerspectiveCamera).isPerspectiveCamera) fitCamera(cam as PerspectiveCamera);
+    }
     try {
-      this.renderer.render(this.scene, cam);
+      renderer.render(this.scene, cam);
     } catch (err) {
-      this.rendererFailed = true;
+      this.drawFailed = true;
       log("3D场景绘制失败", this._name, err);
     }
   }
+}
+
+/** Live (enabled and active) scripts in the 3D scenes on the stage, for the debug panel. */
+export function countScripts3D(): number {
+  let n = 0;
+  for (const s of stagedScenes) {
+    s.scene.traverse((node) => {
+      for (const sc of node.scripts) if (sc.enabled && sc.isActive) n++;
+    });
+  }
+  return n;
 }
 
 function isInTree(obj: Object3D, root: Object3D): boolean {

@@ -1,5 +1,5 @@
-import { Object3D, PerspectiveCamera, Vector3 } from "three";
-import { describe, expect, it } from "vitest";
+import { Matrix4, Object3D, PerspectiveCamera, Vector3 } from "three";
+import { describe, expect, it, vi } from "vitest";
 import { fitFieldOfView, worldToScreen } from "./camera";
 
 /** A camera authored for 720 × 1600, on a rig moved away from the origin (as the battle rig is). */
@@ -40,5 +40,31 @@ describe("worldToScreen", () => {
     worldToScreen(cam, new Vector3(5, 3, -10), out, 1200);
     expect(out.y).toBeLessThan(600);
     expect(cam.aspect).toBeCloseTo(720 / 1200, 9);
+  });
+
+  it("computes the camera's inverse once for many points, and sees a follow or a shake at once", () => {
+    const cam = rigCamera();
+    const rig = cam.parent!;
+    fitFieldOfView(cam, 1600);
+    const out = { x: 0, y: 0, z: 0 };
+    const invert = vi.spyOn(Matrix4.prototype, "invert");
+    try {
+      worldToScreen(cam, new Vector3(5, 2, -10), out, 1600);
+      invert.mockClear();
+      for (let i = 0; i < 24; i++) worldToScreen(cam, new Vector3(5, 2 + i / 10, -10), out, 1600);
+      expect(invert).toHaveBeenCalledTimes(0);
+
+      // The rig follows the hero one unit to the right: the point ahead of it is centred at once.
+      rig.position.x += 1;
+      worldToScreen(cam, new Vector3(6, 2, -10), out, 1600);
+      expect(out.x).toBeCloseTo(360, 6);
+      // A shake moves the camera itself within the rig.
+      cam.position.y += 0.5;
+      worldToScreen(cam, new Vector3(6, 2.5, -10), out, 1600);
+      expect(out.y).toBeCloseTo(800, 6);
+      expect(invert).toHaveBeenCalledTimes(2);
+    } finally {
+      invert.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { type Camera, MathUtils, type Object3D, type PerspectiveCamera, Vector3 } from "three";
+import { type Camera, MathUtils, Matrix4, type Object3D, type PerspectiveCamera, Vector3 } from "three";
 import { hasStage, stage } from "../stage";
 
 /** Design width of the stage in pixels. */
@@ -18,6 +18,10 @@ export function stageHeight(): number {
  * the top down to the stage height. Points behind the camera get `z > 1` in `out.z` (NDC depth),
  * so callers can tell; x and y are then meaningless. The camera's aspect must match the stage,
  * which `fitAspect` and the scene layers keep true.
+ *
+ * Cheap to call many times a step (HUD bars and labels): the camera's view-projection matrix is
+ * computed once and reused while neither the camera, its ancestors nor its projection changed;
+ * a camera moved by a follow or a shake earlier in the step is seen at once, never a step late.
  */
 export function worldToScreen<T extends { x: number; y: number; z?: number }>(
   camera: Camera,
@@ -26,13 +30,73 @@ export function worldToScreen<T extends { x: number; y: number; z?: number }>(
   height = stageHeight(),
 ): T {
   if ((camera as PerspectiveCamera).isPerspectiveCamera) fitCamera(camera as PerspectiveCamera, height);
-  camera.updateWorldMatrix(true, false);
-  camera.matrixWorldInverse.copy(camera.matrixWorld).invert();
-  _v.set(world.x, world.y, world.z).project(camera);
+  _v.set(world.x, world.y, world.z).applyMatrix4(viewProjection(camera));
   out.x = ((_v.x + 1) / 2) * DESIGN_WIDTH;
   out.y = ((1 - _v.y) / 2) * height;
   if ("z" in out) out.z = _v.z;
   return out;
+}
+
+/** A camera's view-projection matrix and the pose it was made from. */
+interface CameraView {
+  readonly viewProjection: Matrix4;
+  readonly projection: Matrix4;
+  /** Position, quaternion and scale of the camera and each ancestor up to the root, 10 numbers a node. */
+  readonly pose: number[];
+}
+
+const views = new WeakMap<Camera, CameraView>();
+const POSE_SIZE = 10;
+
+/** The camera's projection × world inverse, recomputed only when its pose or projection changed. */
+function viewProjection(camera: Camera): Matrix4 {
+  let view = views.get(camera);
+  if (!view) {
+    view = { viewProjection: new Matrix4(), projection: new Matrix4(), pose: [] };
+    views.set(camera, view);
+  } else if (poseMatches(camera, view)) {
+    return view.viewProjection;
+  }
+  // Cameras keep matrixWorldInverse in step with their world matrix.
+  camera.updateWorldMatrix(true, false);
+  view.viewProjection.multiplyMatrices(camera.projectionMatrix, camera.matrixWorldInverse);
+  view.projection.copy(camera.projectionMatrix);
+  const pose = view.pose;
+  pose.length = 0;
+  for (let n: Object3D | null = camera; n; n = n.parent) {
+    const p = n.position;
+    const q = n.quaternion;
+    const s = n.scale;
+    pose.push(p.x, p.y, p.z, q.x, q.y, q.z, q.w, s.x, s.y, s.z);
+  }
+  return view.viewProjection;
+}
+
+function poseMatches(camera: Camera, view: CameraView): boolean {
+  if (!view.projection.equals(camera.projectionMatrix)) return false;
+  const pose = view.pose;
+  let i = 0;
+  for (let n: Object3D | null = camera; n; n = n.parent, i += POSE_SIZE) {
+    // A node whose matrix is set by hand has no pose to compare.
+    if (!n.matrixAutoUpdate || i >= pose.length) return false;
+    const p = n.position;
+    const q = n.quaternion;
+    const s = n.scale;
+    if (
+      pose[i] !== p.x ||
+      pose[i + 1] !== p.y ||
+      pose[i + 2] !== p.z ||
+      pose[i + 3] !== q.x ||
+      pose[i + 4] !== q.y ||
+      pose[i + 5] !== q.z ||
+      pose[i + 6] !== q.w ||
+      pose[i + 7] !== s.x ||
+      pose[i + 8] !== s.y ||
+      pose[i + 9] !== s.z
+    )
+      return false;
+  }
+  return i === pose.length;
 }
 
 /** Sets a perspective camera's aspect to the stage's (720 wide, `height` tall) without touching its field of view. */
@@ -70,11 +134,6 @@ export function fitCamera(camera: PerspectiveCamera, height = stageHeight()): vo
   if (camera.aspect === DESIGN_WIDTH / Math.max(1, height)) return;
   if (authoredFov.has(camera)) fitFieldOfView(camera, height);
   else fitAspect(camera, height);
-}
-
-/** True when fitFieldOfView has been applied to the camera (scene layers refit those on resize). */
-export function isFovFitted(camera: PerspectiveCamera): boolean {
-  return authoredFov.has(camera);
 }
 
 /** The first camera in a tree (depth first, parents before children), or undefined. */

@@ -31,5 +31,7 @@ export {
   Script3D,
   setActive,
 } from "./node";
+export { PrefabPool, type PrefabPoolOptions } from "./pool";
+export { type RenderStats, renderStats } from "./renderer";
 export { markShared } from "./resources";
 export { Scene3D } from "./Scene3D";

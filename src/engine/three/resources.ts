@@ -22,10 +22,6 @@ export function markSharedResource(res: object): void {
   shared.add(res);
 }
 
-export function isShared(res: object): boolean {
-  return shared.has(res);
-}
-
 /** Disposes the resources of the given nodes that are not shared with loaded assets. */
 export function disposeOwned(nodes: readonly Object3D[]): void {
   const seen = new Set<object>();

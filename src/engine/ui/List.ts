@@ -1,4 +1,6 @@
 import { reportError } from "../errors";
+import type { LayoutNode } from "./layout";
+import { buildNode } from "./registry";
 import { ScrollView } from "./ScrollView";
 import type { UIEvent } from "./UIEvent";
 import { POINTER_TYPES, UINode } from "./UINode";
@@ -6,23 +8,30 @@ import { POINTER_TYPES, UINode } from "./UINode";
 /** Makes one cell: a layout node description (see the layout builder), a node class or a factory. */
 export type ItemRender = object | (new () => UINode) | (() => UINode);
 
-/** Builds cells from layout descriptions; set by the layout module so lists need not import it. */
-let buildFromDescription: ((desc: object) => UINode) | null = null;
-export function setCellBuilder(fn: (desc: object) => UINode): void {
-  buildFromDescription = fn;
-}
+/** Lines (rows of a vertical list, columns of a horizontal one) kept bound beyond each edge of the view. */
+const MARGIN_LINES = 1;
 
 /**
- * Cells made from a template, one per entry of `array`, laid out in a grid of `repeatX`
- * columns (`repeatY` rows for a horizontal list) with `spaceX`/`spaceY` gaps. `renderHandler`
- * fills a cell; `mouseHandler` receives every pointer event on a cell with the cell's index.
- * Entries that are objects also fill the cell's children by name (text of labels, skin of
- * pictures, index of clips, or a record of properties).
+ * Cells made from a template for the entries of `array`, laid out in a grid of `repeatX`
+ * columns (`repeatY` rows for a horizontal list) with `spaceX`/`spaceY` gaps, all the size of
+ * the first cell made. Only the cells in view, plus a line on each side, exist: scrolling binds
+ * the cells that leave the view to the entries that come into it. `renderHandler` fills a cell
+ * each time it is bound to an index (and on `array`, `refresh`, `setItem`); `mouseHandler`
+ * receives every pointer event on a cell with the index the cell shows. Entries that are objects
+ * also fill the cell's children by name (text of labels, skin of pictures, index of clips, or a
+ * record of properties). A list with no size along its axis keeps every cell.
  */
 export class List extends ScrollView {
   private _array: unknown[] = [];
-  private readonly _cells: UINode[] = [];
+  /** Cells by the index they show. */
+  private readonly _bound = new Map<number, UINode>();
+  private readonly _indexOf = new Map<UINode, number>();
+  /** Cells made and not bound now (hidden). */
+  private readonly _free: UINode[] = [];
   private _itemRender: ItemRender | null = null;
+  private _cellW = 0;
+  private _cellH = 0;
+  private _measured = false;
   private _repeatX = 0;
   private _repeatY = 0;
   private _spaceX = 0;
@@ -40,11 +49,13 @@ export class List extends ScrollView {
   }
   set itemRender(v: ItemRender | null) {
     this._itemRender = v;
-    if (this._cells.length > 0) {
-      for (const c of this._cells) c.destroy();
-      this._cells.length = 0;
-      this._rebuild();
-    }
+    for (const c of this._indexOf.keys()) c.destroy();
+    for (const c of this._free) c.destroy();
+    this._bound.clear();
+    this._indexOf.clear();
+    this._free.length = 0;
+    this._measured = false;
+    this._update(true);
   }
 
   get array(): unknown[] {
@@ -53,19 +64,27 @@ export class List extends ScrollView {
   set array(v: unknown[]) {
     this._array = Array.isArray(v) ? v : [];
     if (this._selectedIndex >= this._array.length) this._selectedIndex = -1;
-    this._rebuild();
+    this._update(true);
+    // A shorter list must not stay scrolled past its new end.
+    const max = Math.max(
+      0,
+      this._vertical ? this.contentHeight - this._height : this.contentWidth - this._width,
+    );
+    if (this.scroller.pos > max && !this.scroller.isFlinging) this.scroller.scrollTo(max);
   }
 
   get length(): number {
     return this._array.length;
   }
 
+  /** The cells that exist now, in the order of the indices they show. */
   get cells(): readonly UINode[] {
-    return this._cells;
+    return [...this._bound.keys()].sort((a, b) => a - b).map((i) => this._bound.get(i)!);
   }
 
+  /** The cell showing `index`, while that index is in (or near) the view. */
   getCell(index: number): UINode | undefined {
-    return this._cells[index];
+    return this._bound.get(index);
   }
 
   getItem(index: number): unknown {
@@ -77,32 +96,40 @@ export class List extends ScrollView {
   }
   set repeatX(v: number) {
     this._repeatX = Math.max(0, Math.round(v) || 0);
-    this._layout();
+    this._update(false, true);
   }
   get repeatY(): number {
     return this._repeatY;
   }
   set repeatY(v: number) {
     this._repeatY = Math.max(0, Math.round(v) || 0);
-    this._layout();
+    this._update(false, true);
   }
   get spaceX(): number {
     return this._spaceX;
   }
   set spaceX(v: number) {
     this._spaceX = v;
-    this._layout();
+    this._update(false, true);
   }
   get spaceY(): number {
     return this._spaceY;
   }
   set spaceY(v: number) {
     this._spaceY = v;
-    this._layout();
+    this._update(false, true);
   }
 
   protected override _axisChanged(): void {
-    this._layout();
+    this._update(false, true);
+  }
+
+  protected override _sizeChanged(): void {
+    this._update(false, true);
+  }
+
+  protected override _scrolled(): void {
+    this._update(false);
   }
 
   get selectedIndex(): number {
@@ -120,69 +147,155 @@ export class List extends ScrollView {
     return this._selectedIndex >= 0 ? this._array[this._selectedIndex] : undefined;
   }
 
-  /** Renders every cell again from `array`. */
+  /** Renders every existing cell again from `array`. */
   refresh(): void {
-    for (let i = 0; i < this._cells.length; i++) this._render(i);
+    for (const [i, cell] of this._bound) this._render(cell, i);
   }
 
-  /** Changes one entry and renders its cell. */
+  /** Changes one entry and renders its cell, if it exists. */
   setItem(index: number, item: unknown): void {
     if (index < 0 || index >= this._array.length) return;
     this._array[index] = item;
-    this._render(index);
+    const cell = this._bound.get(index);
+    if (cell) this._render(cell, index);
   }
 
-  /** Scrolls so that the cell at `index` starts the view. */
+  /** Scrolls so that the line holding `index` starts the view. */
   scrollTo(index: number): void {
-    const cell = this._cells[index];
-    if (!cell) return;
-    this.scroller.scrollTo(this._vertical ? cell.y : cell.x);
+    if (index < 0 || index >= this._array.length || !this._measure()) return;
+    const line = Math.floor(index / this._perLine());
+    this.scroller.scrollTo(line * (this._vertical ? this._cellH + this._spaceY : this._cellW + this._spaceX));
   }
 
   get contentWidth(): number {
-    let w = 0;
-    for (const c of this._cells) w = Math.max(w, c.x + c.width);
-    return w;
+    return this._extent(false);
   }
   get contentHeight(): number {
-    let h = 0;
-    for (const c of this._cells) h = Math.max(h, c.y + c.height);
-    return h;
+    return this._extent(true);
+  }
+
+  /** Far edge of the last cell along one axis. */
+  private _extent(vertical: boolean): number {
+    const n = this._array.length;
+    if (n === 0 || !this._measure()) return 0;
+    const per = this._perLine();
+    const along = vertical === this._vertical;
+    const count = along ? Math.ceil(n / per) : Math.min(n, per);
+    const size = vertical ? this._cellH : this._cellW;
+    const space = vertical ? this._spaceY : this._spaceX;
+    return (count - 1) * (size + space) + size;
+  }
+
+  /** Cells per line: columns of a vertical list, rows of a horizontal one. */
+  private _perLine(): number {
+    if (this._vertical) {
+      if (this._repeatX > 0) return this._repeatX;
+      const step = this._cellW + this._spaceX;
+      return step > 0 ? Math.max(1, Math.floor((this._width + this._spaceX) / step) || 1) : 1;
+    }
+    if (this._repeatY > 0) return this._repeatY;
+    const step = this._cellH + this._spaceY;
+    return step > 0 ? Math.max(1, Math.floor((this._height + this._spaceY) / step) || 1) : 1;
+  }
+
+  /** Makes the first cell to learn the cells' size; false without a template. */
+  private _measure(): boolean {
+    if (this._measured) return true;
+    if (!this._itemRender) return false;
+    const cell = this._makeCell();
+    this._cellW = cell.width;
+    this._cellH = cell.height;
+    this._measured = true;
+    cell.visible = false;
+    this._free.push(cell);
+    return true;
+  }
+
+  /** The index range [from, to) whose cells exist: the lines in view plus a margin. */
+  private _range(out: { from: number; to: number }): void {
+    const n = this._array.length;
+    out.from = 0;
+    out.to = n;
+    const view = this._vertical ? this._height : this._width;
+    const step = this._vertical ? this._cellH + this._spaceY : this._cellW + this._spaceX;
+    if (view <= 0 || step <= 0) return;
+    const per = this._perLine();
+    const p = this.scroller.pos;
+    const first = Math.floor(p / step) - MARGIN_LINES;
+    const last = Math.ceil((p + view) / step) - 1 + MARGIN_LINES;
+    out.from = Math.max(0, first * per);
+    out.to = Math.max(out.from, Math.min(n, (last + 1) * per));
+  }
+
+  /**
+   * Binds the cells of the indices now in range: cells that left it are freed and reused for
+   * indices that entered it, and each newly bound cell is rendered. `renderAll` renders the cells
+   * that kept their index too (the data changed); `relayout` places them again (the grid changed).
+   */
+  private _update(renderAll: boolean, relayout = false): void {
+    if (this._array.length === 0 && this._bound.size === 0) return;
+    if (!this._measure()) return;
+    this._range(_range);
+    // Locals: a render handler may change the list again while this runs.
+    const from = _range.from;
+    const to = _range.to;
+    for (const [i, cell] of this._bound) {
+      if (i >= from && i < to) continue;
+      this._bound.delete(i);
+      this._indexOf.delete(cell);
+      cell.visible = false;
+      this._free.push(cell);
+    }
+    const per = this._perLine();
+    for (let i = from; i < to; i++) {
+      let cell = this._bound.get(i);
+      if (cell) {
+        if (relayout) this._place(cell, i, per);
+        if (renderAll) this._render(cell, i);
+        continue;
+      }
+      cell = this._free.pop() ?? this._makeCell();
+      this._bound.set(i, cell);
+      this._indexOf.set(cell, i);
+      cell.visible = true;
+      this._place(cell, i, per);
+      this._render(cell, i);
+    }
+    // Spare cells beyond a line's worth (the view shrank, or the list got shorter) are let go.
+    while (this._free.length > per) this._free.pop()!.destroy();
+  }
+
+  private _place(cell: UINode, index: number, per: number): void {
+    const a = index % per;
+    const b = Math.floor(index / per);
+    const stepX = this._cellW + this._spaceX;
+    const stepY = this._cellH + this._spaceY;
+    if (this._vertical) cell.pos(a * stepX, b * stepY);
+    else cell.pos(b * stepX, a * stepY);
   }
 
   private _makeCell(): UINode {
     const r = this._itemRender;
     if (!r) throw new Error(`list "${this.name}" has no cell template`);
+    let cell: UINode;
     if (typeof r === "function") {
       const ctor = r as new () => UINode;
-      return ctor.prototype instanceof UINode ? new ctor() : (r as () => UINode)();
-    }
-    if (!buildFromDescription) throw new Error("no layout builder for list cells");
-    return buildFromDescription(r);
+      cell = ctor.prototype instanceof UINode ? new ctor() : (r as () => UINode)();
+    } else cell = buildNode(r as LayoutNode);
+    for (const t of POINTER_TYPES) cell.on(t, this, (e: UIEvent) => this._onCellEvent(e, cell));
+    this.addChild(cell);
+    return cell;
   }
 
-  private _rebuild(): void {
-    const n = this._array.length;
-    while (this._cells.length > n) this._cells.pop()!.destroy();
-    while (this._cells.length < n) {
-      const cell = this._makeCell();
-      const index = this._cells.length;
-      this._cells.push(cell);
-      for (const t of POINTER_TYPES) cell.on(t, this, (e: UIEvent) => this._onCellEvent(e, index));
-      this.addChild(cell);
-    }
-    this._layout();
-    this.refresh();
-  }
-
-  private _onCellEvent(e: UIEvent, index: number): void {
+  private _onCellEvent(e: UIEvent, cell: UINode): void {
+    const index = this._indexOf.get(cell);
+    if (index === undefined) return;
     if (e.type === "click" && this.scroller.dragged) return;
     if (e.type === "click" && this.selectEnable) this.selectedIndex = index;
     this.mouseHandler?.(e, index);
   }
 
-  private _render(index: number): void {
-    const cell = this._cells[index];
+  private _render(cell: UINode, index: number): void {
     const item = this._array[index];
     if (item && typeof item === "object") fillCell(cell, item as Record<string, unknown>);
     if (this.renderHandler) {
@@ -193,35 +306,9 @@ export class List extends ScrollView {
       }
     }
   }
-
-  private _layout(): void {
-    if (this._cells.length === 0) return;
-    const first = this._cells[0];
-    const cw = first.width;
-    const ch = first.height;
-    const stepX = cw + this._spaceX;
-    const stepY = ch + this._spaceY;
-    let per: number;
-    if (this._vertical) {
-      per =
-        this._repeatX > 0
-          ? this._repeatX
-          : Math.max(1, Math.floor((this._width + this._spaceX) / stepX) || 1);
-    } else {
-      per =
-        this._repeatY > 0
-          ? this._repeatY
-          : Math.max(1, Math.floor((this._height + this._spaceY) / stepY) || 1);
-    }
-    for (let i = 0; i < this._cells.length; i++) {
-      const a = i % per;
-      const b = Math.floor(i / per);
-      const c = this._cells[i];
-      if (this._vertical) c.pos(a * stepX, b * stepY);
-      else c.pos(b * stepX, a * stepY);
-    }
-  }
 }
+
+const _range = { from: 0, to: 0 };
 
 /** Fills a cell's named children from a data record. */
 function fillCell(cell: UINode, item: Record<string, unknown>): void {

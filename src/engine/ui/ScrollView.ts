@@ -78,6 +78,13 @@ export abstract class ScrollView extends UINode {
   /** Runs when the scroll axis or its enabling changes (a list lays its cells out again). */
   protected _axisChanged(): void {}
 
+  /** Runs after the content moved (a list binds the cells that came into view). */
+  protected _scrolled(): void {}
+
+  protected override _release(): void {
+    this.scroller.dispose();
+  }
+
   override get clipsChildren(): boolean {
     return true;
   }
@@ -90,5 +97,6 @@ export abstract class ScrollView extends UINode {
     this._childOffsetX = this._vertical ? 0 : -p;
     this._childOffsetY = this._vertical ? -p : 0;
     this.inner.style.transform = `translate(${this._childOffsetX}px,${this._childOffsetY}px)`;
+    this._scrolled();
   }
 }

@@ -38,7 +38,10 @@ export class Tab extends UINode {
     this._layout();
   }
 
-  /** Makes one button per comma-separated label. */
+  /**
+   * Makes one button per comma-separated label. The selection stays on its index when the new
+   * row still has it (and shows on the new button), and is cleared otherwise.
+   */
   set labels(v: string) {
     for (const b of this.items) b.destroy();
     for (const text of String(v ?? "").split(",")) {
@@ -47,6 +50,12 @@ export class Tab extends UINode {
       this.addChild(b);
     }
     this._layout();
+    const items = this.items;
+    if (this._selectedIndex >= items.length) this.selectedIndex = -1;
+    else
+      items.forEach((b, k) => {
+        b.selected = k === this._selectedIndex;
+      });
   }
   get labels(): string {
     return this.items.map((b) => b.label).join(",");

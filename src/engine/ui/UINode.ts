@@ -77,10 +77,14 @@ export class UINode implements ScriptOwner {
 
   private _events: EventDispatcher | null = null;
   private _listenerCount = 0;
+  /** A one-shot pointer listener was added: recount after dispatches until none is left. */
+  private _pointerOnce = false;
   private readonly _scripts: Script[] = [];
   private _onStage = false;
   private _activeInHierarchy = false;
   private _awoken = false;
+  /** @internal The last `updateTree` walk that visited this node. */
+  _walkId = 0;
   destroyed = false;
 
   constructor(tag = "div") {
@@ -365,9 +369,13 @@ export class UINode implements ScriptOwner {
     return this;
   }
 
+  /** Listens for one event; a pointer listener stops making the node catch input once it ran. */
   once(type: string, caller: object | null, fn: Listener): this {
     this.events.once(type, caller, fn);
-    if (isPointerType(type)) this._listenerCount++;
+    if (isPointerType(type)) {
+      this._listenerCount++;
+      this._pointerOnce = true;
+    }
     return this;
   }
 
@@ -387,7 +395,10 @@ export class UINode implements ScriptOwner {
 
   /** Fires an event on this node only (no bubbling). */
   event(type: string, ...args: unknown[]): boolean {
-    return this._events?.event(type, ...args) ?? false;
+    if (!this._events) return false;
+    const ran = this._events.event(type, ...args);
+    if (this._pointerOnce) this._afterOnce();
+    return ran;
   }
 
   hasListener(type: string): boolean {
@@ -399,7 +410,9 @@ export class UINode implements ScriptOwner {
     for (let n: UINode | null = this; n && !e.stopped; n = n.parent) {
       if (n.destroyed) break;
       e.currentTarget = n;
-      n._events?.event(e.type, e);
+      if (!n._events) continue;
+      n._events.event(e.type, e);
+      if (n._pointerOnce) n._afterOnce();
     }
   }
 
@@ -509,6 +522,7 @@ export class UINode implements ScriptOwner {
       e.tween.clear(s);
     }
     this.destroyed = true;
+    this._runHook(() => this._release());
     this._runHook(() => this.onDestroy());
     e.timer.clearAll(this);
     e.tween.clear(this);
@@ -528,6 +542,9 @@ export class UINode implements ScriptOwner {
   protected _queue(flag: number): void {
     markDirty(this, flag);
   }
+
+  /** @internal Controls let go of what lies outside their subtree (stage listeners) on destroy. */
+  protected _release(): void {}
 
   /** @internal Subclasses react to a size change (lists re-lay their cells). */
   protected _sizeChanged(): void {}
@@ -606,6 +623,12 @@ export class UINode implements ScriptOwner {
     let n = 0;
     if (this._events) for (const t of POINTER_TYPES) if (this._events.hasListener(t)) n++;
     this._listenerCount = n;
+    if (n === 0) this._pointerOnce = false;
+  }
+
+  /** A dispatch may have used up one-shot listeners: the node may no longer catch input. */
+  private _afterOnce(): void {
+    if (!this.destroyed) this._recountListeners();
   }
 
   /** @internal Writes the changed properties to the element. */
@@ -645,17 +668,27 @@ function isPointerType(type: string): boolean {
   return (POINTER_TYPES as readonly string[]).includes(type);
 }
 
-/** Runs the per-step update of every live script below `node`, in tree order. */
+const _walk: UINode[] = [];
+let _walkId = 0;
+
+/**
+ * Runs the per-step update of every live script below `node`, in tree order (a node's scripts,
+ * then its children in order). Scripts may add, remove or move nodes as they run: a node added
+ * during the walk updates from the next call, a node removed before its turn gets no update, and
+ * no node updates twice in one call.
+ */
 export function updateTree(node: UINode, update: (s: Script) => void): void {
-  if (!node.activeInHierarchy) return;
-  const scripts = node.scripts;
-  for (let i = 0; i < scripts.length; i++) update(scripts[i]);
-  const kids = node.children;
-  for (let i = 0; i < kids.length; i++) {
-    const c = kids[i];
-    updateTree(c, update);
-    // The child (or an earlier sibling) left during its update: the next child now sits at i.
-    if (kids[i] !== c) i--;
+  const id = ++_walkId;
+  const start = _walk.length;
+  _walk.push(node);
+  while (_walk.length > start) {
+    const n = _walk.pop()!;
+    if (!n.activeInHierarchy || n._walkId === id) continue;
+    n._walkId = id;
+    const scripts = n.scripts;
+    for (let i = 0; i < scripts.length; i++) update(scripts[i]);
+    const kids = n.children;
+    for (let i = kids.length - 1; i >= 0; i--) _walk.push(kids[i]);
   }
 }
 

@@ -142,10 +142,6 @@ export function getBitmapFont(name: string): BitmapFont | undefined {
   return fonts.get(name);
 }
 
-export function unregisterBitmapFont(name: string): void {
-  fonts.delete(name);
-}
-
 export interface GlyphPlacement {
   glyph: BitmapGlyph | null;
   /** Pen position in font pixels (unscaled). */

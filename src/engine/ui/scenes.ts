@@ -1,47 +1,11 @@
 import { loader } from "../loader";
 import { log } from "../log";
-import type { Script } from "../script";
 import { stage } from "../stage";
-import { Dialog } from "./Dialog";
-import { buildLayout, cachedLayout, setScriptAttacher } from "./layout";
+import { cachedLayout } from "./layout";
+import { buildLayout, isViewClass, scriptClass } from "./registry";
 import { notifyClosed, openScreens } from "./screens";
-import { UINode } from "./UINode";
-import { View } from "./View";
-
-type ScriptClass = new () => Script;
-type ViewClass = new () => UINode;
-
-const registry = new Map<string, ScriptClass | ViewClass>();
-
-/**
- * Binds a layout's script key to a class: a Script subclass is attached to the layout's root
- * as a component; a view class (extending View or Dialog) becomes the root itself.
- */
-export function registerScript(key: string, cls: ScriptClass | ViewClass): void {
-  registry.set(key, cls);
-}
-
-export function getRegisteredScript(key: string): ScriptClass | ViewClass | undefined {
-  return registry.get(key);
-}
-
-function isViewClass(cls: unknown): cls is ViewClass {
-  return typeof cls === "function" && (cls === UINode || cls.prototype instanceof UINode);
-}
-
-setScriptAttacher((node, key, isRoot) => {
-  const cls = registry.get(key);
-  if (!cls) {
-    log("未注册的脚本", key);
-    return;
-  }
-  if (isViewClass(cls)) {
-    // The root of a view-class layout is made by openScene; elsewhere the key is meaningless.
-    if (!isRoot) log("视图类脚本只能用于根节点", key);
-    return;
-  }
-  node._attachScript(new cls());
-});
+import type { UINode } from "./UINode";
+import { Dialog, View } from "./View";
 
 function sceneName(url: string): string {
   return url.replace(/\.scene$/, "");
@@ -51,7 +15,7 @@ function sceneName(url: string): string {
 function buildScreen(url: string): UINode {
   const file = cachedLayout(url);
   const key = file.root.script;
-  const cls = key ? registry.get(key) : undefined;
+  const cls = key ? scriptClass(key) : undefined;
   let root: UINode;
   if (cls && isViewClass(cls)) {
     root = new cls();

@@ -2,8 +2,11 @@ import { log } from "../log";
 import type { Script } from "../script";
 import type { UINode } from "./UINode";
 
-/** Called after a screen or dialog has closed, so the game can drop its bus listeners. */
-export type ScreenClosedHook = (root: UINode, scripts: readonly Script[]) => void;
+/**
+ * Called after a screen or dialog has closed, so the game can drop its listeners. `scripts` holds
+ * every script and `nodes` every node of the closed subtree (the root first, then tree order).
+ */
+export type ScreenClosedHook = (root: UINode, scripts: readonly Script[], nodes: readonly UINode[]) => void;
 
 let closedHook: ScreenClosedHook | null = null;
 
@@ -15,24 +18,20 @@ export function setScreenClosedHook(fn: ScreenClosedHook | null): void {
 /** @internal Runs the hook for a closed root. */
 export function notifyClosed(root: UINode): void {
   if (!closedHook) return;
+  const nodes: UINode[] = [];
+  const scripts: Script[] = [];
+  collectSubtree(root, nodes, scripts);
   try {
-    closedHook(root, root.scripts);
+    closedHook(root, scripts, nodes);
   } catch (err) {
     log("关闭界面的回调出错", err);
   }
 }
 
-/** Builds a cached layout into an existing node; set by the layout module. */
-let layoutInto: ((url: string, node: UINode) => void) | null = null;
-
-export function setLayoutInto(fn: (url: string, node: UINode) => void): void {
-  layoutInto = fn;
-}
-
-/** @internal */
-export function buildLayoutInto(url: string, node: UINode): void {
-  if (!layoutInto) throw new Error("the layout module is not loaded");
-  layoutInto(url, node);
+function collectSubtree(node: UINode, nodes: UINode[], scripts: Script[]): void {
+  nodes.push(node);
+  scripts.push(...node.scripts);
+  for (const child of node.children) collectSubtree(child, nodes, scripts);
 }
 
 /** The screens (not dialogs) open in the screen layer, oldest first. */

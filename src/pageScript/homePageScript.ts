@@ -1,4 +1,3 @@
-import { Object3D } from "three";
 import { Ease } from "../engine/easing";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
@@ -145,7 +144,7 @@ export class homePageScript extends Script implements VideoScreen {
     G.set("homePage", this);
     engine().timer.once(0, this, this.firstEnterLoad);
     if (this.platform() === 0) ADManager.Instance.BannerControl("hide");
-    battle().onMakeHomeScene?.(0);
+    battle().onMakeHomeScene(0);
     this.initItemIndex();
     this.initComposeList();
     this.initItemIndex_S();
@@ -376,7 +375,7 @@ export class homePageScript extends Script implements VideoScreen {
 
   onBtnCloseTuJian(): void {
     this.tuJianIsOpened = false;
-    battle().onMakeTuJianScene?.(1);
+    battle().onMakeTuJianScene(1);
   }
 
   /** Opens the strengthen tab on its body-part list. */
@@ -1090,8 +1089,6 @@ function highlight(cell: UINode, on: boolean): void {
 
 /** Plays a state of the home 3D scene's "MainScene" animator, when the scene is up. */
 function playHomeSceneState(state: string): void {
-  const home = battle().sceneHome as { getChildByName?: (name: string) => unknown } | undefined;
-  const main = home?.getChildByName?.("MainScene");
-  if (!main) return;
-  if (main instanceof Object3D) getAnimator(main)?.play(state);
+  const main = battle().sceneHome?.getChildByName("MainScene");
+  if (main) getAnimator(main)?.play(state);
 }

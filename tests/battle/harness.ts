@@ -20,7 +20,7 @@ import { DataManager } from "../../src/frame/DataManager";
 import { EventManager } from "../../src/frame/EventManager";
 import { createManagers } from "../../src/frame/program";
 import { ResManager, STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../../src/frame/ResManager";
-import { G } from "../../src/frame/registry";
+import { G, type GlobalEntries } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
 
 const PUBLIC = join(import.meta.dirname, "../../public");
@@ -220,7 +220,7 @@ export class BattleHarness {
     AudioManager.Instance.init();
     toolFunManager.Instance.init();
     const h = new BattleHarness();
-    G.set("gamePage", h.screen);
+    G.set("gamePage", h.screen as unknown as GlobalEntries["gamePage"]);
     // Stage by stage, as the game does; the loader completes asynchronously.
     await new Promise<void>((r) => loader().load([...STAGE1_PATHS], () => r()));
     ResManager.Instance.onLoadFinish1();

@@ -179,7 +179,15 @@ function strengthenPage(): LayoutNode {
       "btnStrengthen",
       "Ui_home/Btn_Qiang.png",
       { x: 210, y: 950, width: 300, height: 110 },
-      label("spendLabel2", "600", { x: 150, y: 30, width: 100, height: 44, fontSize: 30, ...WHITE_TEXT }),
+      label("spendLabel2", "600", {
+        x: 158,
+        y: 30,
+        width: 80,
+        height: 44,
+        fontSize: 30,
+        align: "center",
+        ...WHITE_TEXT,
+      }),
     ),
     box(
       "succTipBox",
@@ -255,7 +263,15 @@ function labPage(): LayoutNode {
       "btnStart",
       "Ui_home/Btn_HeCheng.png",
       { x: 200, y: 1200, width: 320, height: 116, disabled: true },
-      label("spendLabel1", "380", { x: 168, y: 34, width: 100, height: 44, fontSize: 30, ...WHITE_TEXT }),
+      label("spendLabel1", "380", {
+        x: 170,
+        y: 34,
+        width: 86,
+        height: 44,
+        fontSize: 30,
+        align: "center",
+        ...WHITE_TEXT,
+      }),
     ),
   );
 }

@@ -86,8 +86,9 @@ function moreGamesGlyph(c: number): string {
     .join("");
 }
 
-function plusGlyph(c: number, s: number): string {
-  return `<path d="M${c - s} ${c} H${c + s} M${c} ${c - s} V${c + s}" stroke="${INK}" stroke-width="${s * 0.9}" stroke-linecap="round"/><path d="M${c - s} ${c} H${c + s} M${c} ${c - s} V${c + s}" stroke="#ffffff" stroke-width="${s * 0.45}" stroke-linecap="round"/>`;
+function plusGlyph(cx: number, s: number, cy = cx): string {
+  const d = `M${cx - s} ${cy} H${cx + s} M${cx} ${cy - s} V${cy + s}`;
+  return `<path d="${d}" stroke="${INK}" stroke-width="${s * 0.9}" stroke-linecap="round"/><path d="${d}" stroke="#ffffff" stroke-width="${s * 0.45}" stroke-linecap="round"/>`;
 }
 
 function redPoint(): string {
@@ -225,17 +226,25 @@ function selectFrame(): string {
     `<rect x="59" y="30" width="150" height="150" rx="24" fill="#ffffff" opacity="0.7" stroke="${INK}" stroke-width="4" stroke-dasharray="14 10"/>`,
     `<rect x="59" y="240" width="150" height="150" rx="24" fill="#ffffff" opacity="0.7" stroke="${INK}" stroke-width="4" stroke-dasharray="14 10"/>`,
     `<circle cx="134" cy="210" r="26" fill="#ffd23f" stroke="${INK}" stroke-width="5"/>`,
-    plusGlyph(134, 12),
+    plusGlyph(134, 12, 210),
   ];
   return svgDoc(268, 420, s.join(""), vgrad("f", ["#b8e6ff", "#5ab0ff", "#2e6fd6"]));
 }
 
-/** A wide button with a caption and an optional coin (the cost label is drawn by the screen). */
-function wideButton(w: number, h: number, colors: string[], caption: string, withCoin = false): string {
-  const body = button("b", w, h, colors, caption, Math.round(h * 0.36));
-  if (!withCoin) return body;
-  // The coin sits in the lower right; the cost label is the screen's.
-  return body.replace("</svg>", `<defs>${coinDefs()}</defs>${coin(w - h * 0.5, h * 0.5, h * 0.26)}</svg>`);
+/**
+ * A wide button whose caption sits in its left half, leaving the right half for a cost label the
+ * screen writes and a coin at the right end.
+ */
+function costButton(w: number, h: number, colors: string[], caption: string): string {
+  const defs = vgrad("b", colors) + coinDefs();
+  const s = [
+    `<rect x="3" y="9" width="${w - 6}" height="${h - 12}" rx="${(h - 12) / 2}" fill="${INK}"/>`,
+    panel(0, 0, w, h - 6, (h - 6) / 2, "url(#b)", { gloss: true, strokeWidth: 5 }),
+    outlinedText(caption, w * 0.3, (h - 6) / 2 + h * 0.14, Math.round(h * 0.38), "#ffffff", INK, 3),
+    `<rect x="${w * 0.52}" y="${h * 0.22}" width="${w * 0.42}" height="${h * 0.5}" rx="${h * 0.25}" fill="${INK}" opacity="0.25"/>`,
+    coin(w - h * 0.42, (h - 6) / 2, h * 0.22),
+  ];
+  return svgDoc(w, h, s.join(""), defs);
 }
 
 function videoButton(caption: string): string {
@@ -500,8 +509,8 @@ function elementBurst(): string {
 
 function ticketStrengthen(): string {
   // The strengthen button's ticket look: a ticket stub in place of the coin.
-  const body = button("b", 300, 110, PURPLE, "  强化", 40);
-  const stub = `<g transform="translate(198 36) rotate(-10)"><rect x="0" y="0" width="70" height="40" rx="6" fill="#ffd23f" stroke="${INK}" stroke-width="4"/><circle cx="0" cy="20" r="8" fill="#6a2fd6"/><circle cx="70" cy="20" r="8" fill="#6a2fd6"/></g>`;
+  const body = costButton(300, 110, PURPLE, "强化");
+  const stub = `<g transform="translate(222 34) rotate(-10)"><rect x="0" y="0" width="56" height="36" rx="6" fill="#ffd23f" stroke="${INK}" stroke-width="4"/><circle cx="0" cy="18" r="7" fill="#6a2fd6"/><circle cx="56" cy="18" r="7" fill="#6a2fd6"/></g>`;
   return body.replace("</svg>", `${stub}</svg>`);
 }
 
@@ -539,8 +548,8 @@ export const HOME_PICTURES: PictureSpec[] = [
     r(`Ui_home/Btn_${d[0].toUpperCase()}${d.slice(1)}.png`, () => arrowButton(d)),
   ),
   r("Ui_home/Ui_SelectBox.png", selectFrame),
-  r("Ui_home/Btn_HeCheng.png", () => wideButton(320, 116, ORANGE, "合成    ", true)),
-  r("Ui_home/Btn_Qiang.png", () => wideButton(300, 110, ORANGE, "强化    ", true)),
+  r("Ui_home/Btn_HeCheng.png", () => costButton(320, 116, ORANGE, "合成")),
+  r("Ui_home/Btn_Qiang.png", () => costButton(300, 110, ORANGE, "强化")),
   r("Ui_zhuanPan/Btn_Qiang3.png", ticketStrengthen),
   r("Ui_home/Ui_PageBg.png", () => pageBack(["#d6ecff", "#9fc8f2"])),
   r("Ui_home/Btn_SubTab1.png", () => button("b", 220, 84, BLUE, "部位", 34)),

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { installAlertOverlay } from "./alert";
+import { ALERT_MAX_LINES, installAlertOverlay, showAlert } from "./alert";
 import { reportError } from "./errors";
 import { addLogSink } from "./log";
 
@@ -16,5 +16,16 @@ describe("alert overlay", () => {
     expect(lines.some((l) => l.includes("boom in onAwake"))).toBe(true);
     document.querySelector<HTMLElement>('[data-name="alertClose"]')!.click();
     expect(document.querySelector('[data-name="alertOverlay"]')).toBeNull();
+  });
+
+  it("counts a repeated error on its line and keeps only the latest lines", () => {
+    for (let i = 0; i < 500; i++) showAlert("every step");
+    const box = () => document.querySelector<HTMLElement>('[data-name="alertOverlay"]')!;
+    expect(box().textContent).toContain("every step (×500)");
+    for (let i = 0; i < 3 * ALERT_MAX_LINES; i++) showAlert(`error ${i}`);
+    const lines = [...box().children].slice(1).map((e) => e.textContent);
+    expect(lines).toHaveLength(ALERT_MAX_LINES);
+    expect(lines.at(-1)).toBe(`error ${3 * ALERT_MAX_LINES - 1}`);
+    document.querySelector<HTMLElement>('[data-name="alertClose"]')!.click();
   });
 });

@@ -3,8 +3,13 @@ import { log } from "./log";
 
 let box: HTMLElement | null = null;
 let installed = false;
+/** The box keeps the latest messages only: an error thrown every step must not grow the page. */
+export const ALERT_MAX_LINES = 20;
 
-/** Shows a message in a dismissable alert box at the top of the page (messages stack up). */
+/**
+ * Shows a message in a dismissable alert box at the top of the page. Messages stack up; the same
+ * message again counts on its line ("×3") instead of adding one.
+ */
 export function showAlert(message: string): void {
   if (typeof document === "undefined") return;
   if (!box?.isConnected) {
@@ -36,10 +41,21 @@ export function showAlert(message: string): void {
     box.appendChild(close);
     document.body.appendChild(box);
   }
+  const last = box.lastElementChild as HTMLElement | null;
+  if (last?.dataset.message === message) {
+    const n = Number(last.dataset.count) + 1;
+    last.dataset.count = String(n);
+    last.textContent = `${message} (×${n})`;
+    return;
+  }
   const line = document.createElement("div");
+  line.dataset.message = message;
+  line.dataset.count = "1";
   line.textContent = message;
   line.style.borderTop = "1px solid rgba(255,255,255,0.3)";
   box.appendChild(line);
+  // The first child is the close button.
+  while (box.childElementCount > ALERT_MAX_LINES + 1) box.children[1]!.remove();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { log } from "./log";
+import { reportError } from "./errors";
 
 // biome-ignore lint/complexity/noBannedTypes: listeners take any arguments
 export type Listener = Function;
@@ -12,8 +12,8 @@ interface Entry {
 
 /**
  * Synchronous, ordered event dispatcher. Listeners are bound to a caller object and removed by
- * identity. Dispatch runs over a snapshot of the list, and a listener that throws is logged
- * while the others still run.
+ * identity. Dispatch runs over a snapshot of the list, and a listener that throws is reported
+ * (the alert overlay and the log, as any uncaught error) while the others still run.
  */
 export class EventDispatcher {
   private readonly lists = new Map<string, Entry[]>();
@@ -63,7 +63,7 @@ export class EventDispatcher {
       try {
         e.fn.apply(e.caller, args);
       } catch (err) {
-        log(`事件 ${type} 的监听出错`, err);
+        reportError(err);
       }
     }
     return true;

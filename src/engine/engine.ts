@@ -1,6 +1,6 @@
 import { EventDispatcher } from "./dispatcher";
 import { reportError } from "./errors";
-import { StepPhase, Ticker } from "./ticker";
+import { STEP_MS, StepPhase, Ticker } from "./ticker";
 import { Timers } from "./timer";
 import { Tweens } from "./tween";
 
@@ -8,7 +8,10 @@ import { Tweens } from "./tween";
 export interface ScriptRoot {
   /** Roots update in ascending draw order (screens and 3D scenes share one order). */
   readonly drawOrder: number;
+  /** Calls `onUpdate` of its live scripts. */
   updateScripts(): void;
+  /** Calls `onLateUpdate` of its live scripts, in the same order as `updateScripts`. */
+  lateUpdateScripts(): void;
 }
 
 /** Something advanced once per step after timers and tweens (animators). */
@@ -18,7 +21,9 @@ export interface Steppable {
 
 /**
  * The engine's clock-driven core: one per run (tests make fresh ones with `resetEngine`).
- * Step order: scripts in tree order, then due timers, then tweens, then animators.
+ * Step order: scripts' `onUpdate` in tree order, then due timers, then tweens, then animators
+ * (and their clip events), then scripts' `onLateUpdate` in the same order as `onUpdate`.
+ * An error thrown in any of them is reported (`reportError`) and the rest of the step runs.
  */
 export class Engine {
   readonly ticker: Ticker;
@@ -27,30 +32,31 @@ export class Engine {
   /** The stage's dispatcher: one for the whole program. */
   readonly dispatcher = new EventDispatcher();
   private readonly roots: ScriptRoot[] = [];
-  private readonly stepRoots: ScriptRoot[] = [];
+  /** The roots of the phase being run (slots past the count are empty; never shortened). */
+  private readonly stepRoots: (ScriptRoot | null)[] = [];
   private readonly animators = new Set<Steppable>();
+  private readonly stepAnimator = (a: Steppable): void => {
+    try {
+      // Every step is STEP_MS long; the constant is passed as it is, never boxed anew.
+      a.update(STEP_MS);
+    } catch (err) {
+      reportError(err);
+    }
+  };
   private readonly renderers: (() => void)[] = [];
   private running = false;
 
   constructor(wallClock?: () => number) {
     this.ticker = new Ticker(wallClock);
     this.ticker.addPhase(StepPhase.Scripts, () => {
-      this.timer.sync(this.ticker.nowMs, this.ticker.frameCount);
-      this.updateScripts();
+      this.timer.sync(this.ticker.frameCount);
+      this.updateScripts(false);
     });
-    this.ticker.addPhase(StepPhase.Timers, () =>
-      this.timer.update(this.ticker.nowMs, this.ticker.frameCount),
-    );
+    this.ticker.addPhase(StepPhase.Timers, () => this.timer.update(this.ticker.frameCount));
     this.ticker.addPhase(StepPhase.Tweens, (ms) => this.tween.update(ms));
-    this.ticker.addPhase(StepPhase.Animators, (ms) => {
-      for (const a of this.animators) {
-        try {
-          a.update(ms);
-        } catch (err) {
-          reportError(err);
-        }
-      }
-    });
+    // forEach with a callback made once: no iterator per step.
+    this.ticker.addPhase(StepPhase.Animators, () => this.animators.forEach(this.stepAnimator));
+    this.ticker.addPhase(StepPhase.Late, () => this.updateScripts(true));
   }
 
   /** Game time in ms. */
@@ -118,20 +124,29 @@ export class Engine {
     requestAnimationFrame(loop);
   }
 
-  private updateScripts(): void {
-    if (this.roots.length === 0) return;
+  private updateScripts(late: boolean): void {
+    const n = this.roots.length;
+    if (n === 0) return;
     // A snapshot, so a root added or removed by a script neither runs twice nor skips another;
-    // the array is reused so the step allocates nothing.
+    // the array is reused so the step allocates nothing. The late phase takes its own, so a
+    // root that left during the step gets no late update. Few roots: an insertion sort.
     const roots = this.stepRoots;
-    roots.length = 0;
-    for (const r of this.roots) roots.push(r);
-    roots.sort(byDrawOrder);
-    for (const r of roots) r.updateScripts();
+    for (let i = 0; i < n; i++) {
+      const r = this.roots[i];
+      let j = i;
+      while (j > 0 && roots[j - 1]!.drawOrder > r.drawOrder) {
+        roots[j] = roots[j - 1];
+        j--;
+      }
+      roots[j] = r;
+    }
+    for (let i = 0; i < n; i++) {
+      const r = roots[i]!;
+      roots[i] = null;
+      if (late) r.lateUpdateScripts();
+      else r.updateScripts();
+    }
   }
-}
-
-function byDrawOrder(a: ScriptRoot, b: ScriptRoot): number {
-  return a.drawOrder - b.drawOrder;
 }
 
 let current = new Engine();

@@ -1,17 +1,13 @@
 /**
- * One plain text line per event. Everything the game logs goes through here so tests can
- * capture the lines and the debug panel can show the tail.
+ * One plain text line per event. Everything the game logs goes through here so tests (and any
+ * other sink) can capture the lines.
  */
 export type LogSink = (line: string) => void;
 
 const sinks: LogSink[] = [];
-const tail: string[] = [];
-const TAIL_MAX = 200;
 
 export function log(...parts: unknown[]): void {
   const line = parts.map(formatPart).join(" ");
-  tail.push(line);
-  if (tail.length > TAIL_MAX) tail.shift();
   console.log(line);
   for (const sink of sinks) sink(line);
 }
@@ -23,10 +19,6 @@ export function addLogSink(sink: LogSink): () => void {
     const i = sinks.indexOf(sink);
     if (i >= 0) sinks.splice(i, 1);
   };
-}
-
-export function logTail(): readonly string[] {
-  return tail;
 }
 
 function formatPart(p: unknown): string {

@@ -14,11 +14,12 @@ export interface ScriptOwner {
 export class Script {
   /** The node this script is attached to. Set before `onAwake` runs. */
   owner!: ScriptOwner;
-  /** A disabled script gets no `onUpdate`. */
+  /** A disabled script gets no `onUpdate` nor `onLateUpdate`. */
   enabled = true;
   awoken = false;
   destroyed = false;
   private enabledState = false;
+  private countedLate = false;
 
   /** Runs once, synchronously, when the script's node first becomes active on the stage. */
   onAwake(): void {}
@@ -26,6 +27,11 @@ export class Script {
   onEnable(): void {}
   /** Runs once per logic step while the node is active in the hierarchy. */
   onUpdate(): void {}
+  /**
+   * Runs once per logic step after every `onUpdate`, timer, tween and animator of the step, in
+   * the same order as `onUpdate`: the place to follow what moved (cameras, HUD placement).
+   */
+  onLateUpdate(): void {}
   /** Runs each time the node stops being active in the hierarchy. */
   onDisable(): void {}
   /** Runs once when the node is destroyed. */
@@ -36,6 +42,10 @@ export class Script {
     if (this.destroyed) return;
     if (!this.awoken) {
       this.awoken = true;
+      if (this.onLateUpdate !== Script.prototype.onLateUpdate) {
+        this.countedLate = true;
+        lateScripts++;
+      }
       this.onAwake();
     }
     if (!this.enabledState && !this.destroyed) {
@@ -56,6 +66,10 @@ export class Script {
     if (this.destroyed) return;
     this._deactivate();
     this.destroyed = true;
+    if (this.countedLate) {
+      this.countedLate = false;
+      lateScripts--;
+    }
     this.onDestroy();
   }
 
@@ -64,11 +78,31 @@ export class Script {
   }
 }
 
+let lateScripts = 0;
+
+/**
+ * Whether any script that woke and is not destroyed has an `onLateUpdate` of its own: without
+ * one, the trees skip their late walk.
+ */
+export function hasLateScripts(): boolean {
+  return lateScripts > 0;
+}
+
 /** Runs one script's per-step update; an error is reported and the other scripts still run. */
 export function updateScript(s: Script): void {
   if (!s.enabled || !s.isActive) return;
   try {
     s.onUpdate();
+  } catch (err) {
+    reportError(err);
+  }
+}
+
+/** Runs one script's late update; an error is reported and the other scripts still run. */
+export function lateUpdateScript(s: Script): void {
+  if (!s.enabled || !s.isActive) return;
+  try {
+    s.onLateUpdate();
   } catch (err) {
     reportError(err);
   }

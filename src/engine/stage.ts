@@ -3,7 +3,7 @@ import { EventDispatcher } from "./dispatcher";
 import type { ScriptRoot } from "./engine";
 import { engine } from "./engine";
 import type { Script } from "./script";
-import { updateScript } from "./script";
+import { hasLateScripts, lateUpdateScript, updateScript } from "./script";
 import { flushUI } from "./ui/dirty";
 import { PointerInput } from "./ui/input";
 import { UINode, updateTree } from "./ui/UINode";
@@ -171,6 +171,9 @@ export class Stage implements ScriptRoot {
     if (this.layers.includes(layer)) return;
     this.layers.push(layer);
     layer.element.style.pointerEvents = "none";
+    // Each layer is its own stacking context: a screen's child with a z-order must not rise
+    // above a 3D scene or dialog layer of a higher draw order.
+    layer.element.style.isolation = "isolate";
     this.restack();
   }
 
@@ -255,6 +258,12 @@ export class Stage implements ScriptRoot {
   updateScripts(): void {
     updateTree(this.screenLayer, updateScript);
     updateTree(this.dialogLayer, updateScript);
+  }
+
+  lateUpdateScripts(): void {
+    if (!hasLateScripts()) return;
+    updateTree(this.screenLayer, lateUpdateScript);
+    updateTree(this.dialogLayer, lateUpdateScript);
   }
 
   /** Live (enabled and active) scripts of the 2D trees, for the debug panel. */

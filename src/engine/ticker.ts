@@ -9,6 +9,8 @@ export const StepPhase = {
   Timers: 1,
   Tweens: 2,
   Animators: 3,
+  /** Scripts' `onLateUpdate`, after everything else has moved. */
+  Late: 4,
 } as const;
 
 type PhaseFn = (stepMs: number) => void;

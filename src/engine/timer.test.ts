@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Engine, resetEngine } from "./engine";
 import { STEP_MS } from "./ticker";
+import type { TimerHandle } from "./timer";
 
 let e: Engine;
 beforeEach(() => {
@@ -91,6 +92,7 @@ describe("owner timers", () => {
         asked = true;
         schedule("update");
       },
+      lateUpdateScripts: () => {},
     });
     e.ticker.step(2);
     schedule("between");
@@ -146,6 +148,94 @@ describe("owner timers", () => {
   });
 });
 
+describe("timers due in the same step", () => {
+  it("fire in the order of their due game time, ms and frame timers alike, ties in scheduling order", () => {
+    const fired: string[] = [];
+    const rec = (tag: string) => () => {
+      if (e.ticker.frameCount === 3) fired.push(tag);
+    };
+    // Step 3 is at 50 ms: all of these are due there (the loop fired first at 33 ms, due again at 40).
+    e.timer.loop(20, {}, rec("loop 40 ms"));
+    e.timer.frameOnce(3, {}, rec("frame 3 (50 ms) first"));
+    e.timer.once(45, {}, rec("45 ms"));
+    e.timer.once(50, {}, rec("50 ms"));
+    e.timer.frameOnce(3, {}, rec("frame 3 (50 ms) last"));
+    e.ticker.step(3);
+    expect(fired).toEqual(["loop 40 ms", "45 ms", "frame 3 (50 ms) first", "50 ms", "frame 3 (50 ms) last"]);
+  });
+
+  it("keep due order across many owners, reschedules and clears", () => {
+    const fired: number[] = [];
+    const owners = Array.from({ length: 7 }, () => ({}));
+    const fns = Array.from({ length: 40 }, (_, i) => () => fired.push(i));
+    // Scheduled out of order, some replaced, some cleared; all due within 40 steps.
+    for (let i = 39; i >= 0; i--) e.timer.once(i * 10, owners[i % 7], fns[i]);
+    for (let i = 0; i < 40; i += 5) e.timer.once(i * 10, owners[i % 7], fns[i]);
+    for (let i = 3; i < 40; i += 9) e.timer.clear(owners[i % 7], fns[i]);
+    e.ticker.step(40);
+    const expected = fns.map((_, i) => i).filter((i) => (i - 3) % 9 !== 0);
+    expect(fired).toEqual(expected);
+    expect(e.timer.count).toBe(0);
+  });
+});
+
+describe("timer handles", () => {
+  it("clear exactly the timer they were returned for, also one with an inline callback", () => {
+    const owner = {};
+    const fired: string[] = [];
+    const a = e.timer.once(50, owner, () => fired.push("a"));
+    e.timer.once(50, owner, () => fired.push("b"));
+    const loop = e.timer.frameLoop(1, owner, () => fired.push("loop"));
+    expect([a.pending, loop.pending]).toEqual([true, true]);
+    a.clear();
+    e.ticker.step();
+    loop.clear();
+    e.ticker.step(5);
+    expect(fired).toEqual(["loop", "b"]);
+    expect([a.pending, loop.pending]).toEqual([false, false]);
+    expect(e.timer.count).toBe(0);
+  });
+
+  it("are no longer pending once a once timer fired; clearing then is a no-op", () => {
+    const owner = {};
+    const fn = vi.fn();
+    const first = e.timer.once(10, owner, fn);
+    e.ticker.step(2);
+    expect(first.pending).toBe(false);
+    const second = e.timer.once(10, owner, fn);
+    first.clear();
+    e.ticker.step(2);
+    expect(fn).toHaveBeenCalledTimes(2);
+    expect(second.pending).toBe(false);
+  });
+
+  it("of a replaced timer are not pending and do not clear the timer that replaced it", () => {
+    const owner = {};
+    const fn = vi.fn();
+    const old = e.timer.once(10, owner, fn);
+    const replacement = e.timer.once(20, owner, fn);
+    expect(old.pending).toBe(false);
+    old.clear();
+    expect(replacement.pending).toBe(true);
+    e.ticker.step(2);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it("can be cleared from inside a firing timer: its own loop, or another timer due in the same step", () => {
+    const fired: string[] = [];
+    let n = 0;
+    const loop: TimerHandle = e.timer.loop(10, {}, () => {
+      fired.push("loop");
+      if (++n === 2) loop.clear();
+    });
+    let victim: TimerHandle | null = null;
+    e.timer.once(30, {}, () => victim?.clear());
+    victim = e.timer.once(30, {}, () => fired.push("victim"));
+    e.ticker.step(10);
+    expect(fired).toEqual(["loop", "loop"]);
+  });
+});
+
 describe("game clock", () => {
   it("runs a fixed number of steps per second whatever the display rate", () => {
     const eng = resetEngine(() => 0);
@@ -177,10 +267,14 @@ describe("game clock", () => {
     expect(eng.ticker.frameCount).toBe(1);
   });
 
-  it("runs scripts, then timers, then tweens, then animators in each step", () => {
+  it("runs scripts, then timers, then tweens, then animators, then late scripts in each step", () => {
     const order: string[] = [];
     const target = { v: 0 };
-    e.addScriptRoot({ drawOrder: 0, updateScripts: () => order.push("scripts") });
+    e.addScriptRoot({
+      drawOrder: 0,
+      updateScripts: () => order.push("scripts"),
+      lateUpdateScripts: () => order.push("late"),
+    });
     e.timer.frameOnce(1, {}, () => order.push("timer"));
     e.tween.to(target, { v: 1 }, 1000, {
       ease: () => {
@@ -190,6 +284,22 @@ describe("game clock", () => {
     });
     e.addAnimator({ update: () => order.push("animator") });
     e.ticker.step();
-    expect(order).toEqual(["scripts", "timer", "tween", "animator"]);
+    expect(order).toEqual(["scripts", "timer", "tween", "animator", "late"]);
+  });
+
+  it("runs late updates by draw order over the roots still there at the late phase", () => {
+    const order: string[] = [];
+    const root = (name: string, drawOrder: number) => ({
+      drawOrder,
+      updateScripts: () => order.push(`update ${name}`),
+      lateUpdateScripts: () => order.push(`late ${name}`),
+    });
+    const back = root("back", 1001);
+    const front = root("front", 200);
+    e.addScriptRoot(back);
+    e.addScriptRoot(front);
+    e.timer.frameOnce(1, {}, () => e.removeScriptRoot(back));
+    e.ticker.step();
+    expect(order).toEqual(["update front", "update back", "late front"]);
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Ease } from "./easing";
 import { type Engine, resetEngine } from "./engine";
+import { setErrorHandler } from "./errors";
 
 let e: Engine;
 beforeEach(() => {
@@ -38,6 +39,63 @@ describe("tweens", () => {
     e.tween.to(t, { s: 1 }, 100, { complete: () => e.tween.to(t, { s: 2 }, 100) });
     e.ticker.advance(300);
     expect(t.s).toBe(2);
+  });
+
+  it("clearAll stops every tween of that owner, and only those, without completing them", () => {
+    const owner = {};
+    const a = { x: 0 };
+    const b = { x: 0 };
+    const other = { x: 0 };
+    const done = vi.fn();
+    e.tween.to(a, { x: 10 }, 100, { owner, complete: done });
+    e.tween.to(b, { x: 10 }, 100, { owner, complete: done });
+    e.tween.to(other, { x: 10 }, 100, { owner: {} });
+    e.ticker.advance(50);
+    const stoppedAt = a.x;
+    e.tween.clearAll(owner);
+    e.ticker.advance(100);
+    expect([a.x, other.x]).toEqual([stoppedAt, 10]);
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["its target", (t: object, _owner: object) => e.tween.clear(t)],
+    ["its owner", (_t: object, owner: object) => e.tween.clearAll(owner)],
+  ])("a tween cleared by %s from another completion of the same step never completes", (_label, clear) => {
+    const owner = {};
+    const fade = { opacity: 1 };
+    const done: string[] = [];
+    const first = () => {
+      done.push("first");
+      clear(fade, owner);
+    };
+    e.tween.to({ x: 0 }, { x: 1 }, 100, { complete: first });
+    e.tween.to(fade, { opacity: 0 }, 100, { owner, complete: () => done.push("fade") });
+    e.ticker.advance(200);
+    expect(done).toEqual(["first"]);
+  });
+
+  it("a target that throws loses its tween; the other tweens and the rest of the step still run", () => {
+    const errors: string[] = [];
+    setErrorHandler((m) => errors.push(m.split("\n")[0]));
+    const broken = {
+      set x(_v: number) {
+        throw new Error("dead target");
+      },
+      get x() {
+        return 0;
+      },
+    };
+    const ok = { x: 0 };
+    const animated = vi.fn();
+    e.addAnimator({ update: animated });
+    e.tween.to(broken, { x: 1 }, 100);
+    e.tween.to(ok, { x: 1 }, 100);
+    e.ticker.advance(200);
+    setErrorHandler(null);
+    expect(errors).toEqual(["dead target"]);
+    expect(ok.x).toBe(1);
+    expect(animated).toHaveBeenCalledTimes(12);
   });
 
   it.each(Object.entries(Ease))("%s starts at 0 and ends at 1", (_name, fn) => {

@@ -1,9 +1,10 @@
 import { type Camera, type Object3D, type PerspectiveCamera, Scene } from "three";
 import { engine, type ScriptRoot } from "../engine";
 import { log } from "../log";
+import { hasLateScripts } from "../script";
 import { hasStage, type StageLayer, stage } from "../stage";
 import { DESIGN_WIDTH, findCamera, fitCamera, stageHeight } from "./camera";
-import { destroy, getChildByName, setStaged, updateScriptsUnder } from "./node";
+import { destroy, getChildByName, lateUpdateScriptsUnder, setStaged, updateScriptsUnder } from "./node";
 import { type GLRenderer, type RenderLayer, sceneRenderer } from "./renderer";
 
 /** Scenes on the stage now, for the debug panel's script count. */
@@ -134,6 +135,11 @@ export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
   /** @internal Engine step: scripts of live nodes in tree order. */
   updateScripts(): void {
     updateScriptsUnder(this.scene);
+  }
+
+  /** @internal Engine step, late phase: the same scripts in the same order. */
+  lateUpdateScripts(): void {
+    if (hasLateScripts()) lateUpdateScriptsUnder(this.scene);
   }
 
   /** Destroys the scene's nodes (and releases what they own on the GPU). */

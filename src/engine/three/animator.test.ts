@@ -2,6 +2,7 @@ import type { Object3D, SkinnedMesh } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
 import { figureGlb } from "../../../tests/fixtures/three/figure";
 import { engine, resetEngine } from "../engine";
+import { setErrorHandler } from "../errors";
 import { type Animator, getAnimator } from "./animator";
 import { clonePrefab } from "./clone";
 import { parseGltf, prefabFromGltf } from "./gltf";
@@ -79,6 +80,27 @@ describe("clip events", () => {
     expect(ani.getNormalizedTime()).toBe(0);
     engine().ticker.step(90);
     expect(rx.calls).toEqual(["Attack", "End", "Attack", "End"]);
+  });
+
+  it("that throw are reported like any script error, and the node's other scripts still get them", () => {
+    const shown: string[] = [];
+    setErrorHandler((m) => shown.push(m.split("\n")[0]));
+    class Broken extends Script3D {
+      Ani_Attack(): void {
+        throw new Error("bad event");
+      }
+    }
+    const scene = new Scene3D();
+    scene.addToStage();
+    const node = clonePrefab(template)!;
+    addComponent(node, Broken);
+    const rx = addComponent(node, Receiver);
+    scene.addChild(node);
+    getAnimator(node)!.play("Attack1");
+    engine().ticker.step(30);
+    setErrorHandler(null);
+    expect(shown).toEqual(["bad event"]);
+    expect(rx.calls).toEqual(["Attack"]);
   });
 
   it("do not advance or fire while the speed is 0", () => {

@@ -84,6 +84,32 @@ describe("script components", () => {
   });
 });
 
+describe("late updates", () => {
+  it("run after the animators in the same tree order as updates, for live scripts only", () => {
+    class Late extends Script3D {
+      override onUpdate(): void {
+        journal.push(`update ${this.node.name}`);
+      }
+      override onLateUpdate(): void {
+        journal.push(`late ${this.node.name}`);
+      }
+    }
+    const scene = new Scene3D();
+    const b1 = named("b1");
+    const b = named("b", b1);
+    const a = named("a");
+    const off = named("off");
+    for (const n of [a, b, b1, off]) addComponent(n, Late);
+    getComponent(b1, Late)!.enabled = false;
+    off.active = false;
+    for (const n of [a, b, off]) scene.addChild(n);
+    scene.addToStage();
+    engine().addAnimator({ update: () => journal.push("animators") });
+    engine().ticker.step();
+    expect(journal).toEqual(["update a", "update b", "animators", "late a", "late b"]);
+  });
+});
+
 describe("child lookup", () => {
   it("by name searches the direct children of one parent only", () => {
     const deepHit = named("Hit");
@@ -120,6 +146,47 @@ describe("destroy", () => {
     expect(enemy.parent).toBeNull();
     destroy(enemy);
     expect(journal).toHaveLength(2);
+  });
+
+  type Tweened = { enemy: Object3D; mesh: Mesh<BoxGeometry, MeshBasicMaterial[]>; script: Probe };
+  const free = () => ({ x: 0 });
+  it.each<[string, (t: Tweened) => [target: object, prop: string, owner?: object]]>([
+    ["owned by the node", (t) => [free(), "x", t.enemy]],
+    ["owned by a script", (t) => [free(), "x", t.script]],
+    ["owned by a child", (t) => [free(), "x", t.mesh]],
+    ["on the node", (t) => [t.enemy, "renderOrder"]],
+    ["on its scale", (t) => [t.enemy.scale, "y"]],
+    ["on its quaternion", (t) => [t.enemy.quaternion, "w"]],
+    ["on a child's material", (t) => [t.mesh.material[1], "opacity"]],
+  ])("clears the tweens %s: they stop and never complete", (_label, pick) => {
+    const scene = new Scene3D();
+    scene.addToStage();
+    const mesh = new Mesh(new BoxGeometry(), [new MeshBasicMaterial(), new MeshBasicMaterial()]);
+    const enemy = scene.addChild(named("enemy", mesh));
+    const script = addComponent(enemy, Probe);
+    let completed = 0;
+    const [target, prop, owner] = pick({ enemy, mesh, script });
+    engine().tween.to(target, { [prop]: 3 }, 100, { owner, complete: () => completed++ });
+    engine().ticker.step(2);
+    destroy(enemy);
+    engine().ticker.advance(500);
+    expect(completed).toBe(0);
+    expect(engine().tween.count).toBe(0);
+  });
+
+  it("by a tween completion clears a fade of the node finishing in the same step", () => {
+    const scene = new Scene3D();
+    scene.addToStage();
+    const mesh = scene.addChild(new Mesh(new BoxGeometry(), new MeshBasicMaterial({ transparent: true })));
+    const done: string[] = [];
+    const battleOver = () => {
+      done.push("battle over");
+      destroy(mesh);
+    };
+    engine().tween.to({ x: 0 }, { x: 1 }, 100, { complete: battleOver });
+    engine().tween.to(mesh.material, { opacity: 0 }, 100, { complete: () => done.push("fade") });
+    engine().ticker.advance(200);
+    expect(done).toEqual(["battle over"]);
   });
 
   it("disposes resources the subtree owns but keeps those shared with loaded prefabs", () => {

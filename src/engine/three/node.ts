@@ -253,7 +253,8 @@ export function isDestroyed(obj: Object3D): boolean {
 
 /**
  * Destroys a node and its subtree: takes it off its parent, disables and then destroys every
- * script (`onDestroy`), clears the engine timers and tweens their scripts own, releases
+ * script (`onDestroy`), clears the engine timers and tweens the nodes and their scripts own and
+ * the tweens on the nodes, their transforms and their materials, releases
  * animators and effects, and disposes the geometries, materials and textures the subtree owns.
  * Resources shared with loaded prefabs are kept.
  */
@@ -275,6 +276,9 @@ export function destroy(obj: Object3D): void {
       disableRecord(r);
     }
   }
+  // Tweens die with the subtree: those its nodes and scripts own, and those moving a node, its
+  // transform or its materials (a fade's completion must not run into whatever comes next).
+  const tweened = new Set<unknown>();
   for (const n of nodes) {
     const r = recordOf(n);
     if (r.destroyed) continue;
@@ -282,18 +286,42 @@ export function destroy(obj: Object3D): void {
     for (const s of r.scripts) {
       guard(() => s._destroy());
       eng.timer.clearAll(s);
-      eng.tween.clear(s);
+      tweened.add(s);
     }
     for (const p of r.parts) guard(() => p._destroy());
     eng.timer.clearAll(n);
-    eng.tween.clear(n);
-    eng.tween.clear(n.position);
-    eng.tween.clear(n.scale);
-    eng.tween.clear(n.rotation);
+    addTweenTargets(n, tweened);
     n.removeEventListener("added", onAdded);
     n.removeEventListener("removed", onRemoved);
   }
+  eng.tween._clearTargetsAndOwners(tweened);
   disposeOwned(nodes);
+}
+
+/** What a tween on this node can move: the node, its transform and its materials. */
+function addTweenTargets(n: Object3D, into: Set<unknown>): void {
+  into.add(n).add(n.position).add(n.scale).add(n.rotation).add(n.quaternion);
+  const material = (n as Object3D & { material?: unknown }).material;
+  if (Array.isArray(material)) for (const m of material) into.add(m);
+  else if (material) into.add(material);
+}
+
+/**
+ * Ends the timers and tweens of a subtree that stays alive (a pooled copy going back to its
+ * pool): those its nodes and scripts own, and the tweens on its nodes, transforms and materials.
+ */
+export function stopTimersAndTweens(obj: Object3D): void {
+  const eng = engine();
+  const tweened = new Set<unknown>();
+  obj.traverse((n) => {
+    eng.timer.clearAll(n);
+    addTweenTargets(n, tweened);
+    for (const s of recordOf(n).scripts) {
+      eng.timer.clearAll(s);
+      tweened.add(s);
+    }
+  });
+  eng.tween._clearTargetsAndOwners(tweened);
 }
 
 const _walk: Object3D[] = [];
@@ -304,6 +332,15 @@ const _walk: Object3D[] = [];
  * the next step; nodes removed or destroyed during it get no further update.
  */
 export function updateScriptsUnder(root: Object3D): void {
+  walkScripts(root, false);
+}
+
+/** Calls `onLateUpdate` of every live script under root, in the same order as `updateScriptsUnder`. */
+export function lateUpdateScriptsUnder(root: Object3D): void {
+  walkScripts(root, true);
+}
+
+function walkScripts(root: Object3D, late: boolean): void {
   const start = _walk.length;
   _walk.push(root);
   while (_walk.length > start) {
@@ -316,7 +353,8 @@ export function updateScriptsUnder(root: Object3D): void {
         const s = scripts[i];
         if (!s.enabled || !s.isActive) continue;
         try {
-          s.onUpdate();
+          if (late) s.onLateUpdate();
+          else s.onUpdate();
         } catch (err) {
           reportError(err);
         }

@@ -81,11 +81,13 @@ describe("PrefabPool", () => {
     expect(rx.calls).toEqual(["Attack", "Attack"]);
   });
 
-  it("clears the timers of a released copy's scripts, so none fires while it waits or after reuse", () => {
+  it("clears the timers and tweens of a released copy's scripts, so none fires while it waits or after reuse", () => {
     const pool = new PrefabPool(figure);
     const a = pool.acquire(scene.scene);
     const rx = addComponent(a, Receiver);
     engine().timer.once(100, rx, () => rx.calls.push("late"));
+    const fade = { opacity: 1 };
+    engine().tween.to(fade, { opacity: 0 }, 100, { owner: rx, complete: () => rx.calls.push("faded") });
     pool.release(a);
     engine().ticker.step(10);
     pool.acquire(scene.scene);

@@ -1,8 +1,7 @@
 import type { Object3D } from "three";
-import { engine } from "../engine";
 import { log } from "../log";
 import { clonePrefab } from "./clone";
-import { addPart, destroy, type NodePart, setActive } from "./node";
+import { addPart, destroy, type NodePart, setActive, stopTimersAndTweens } from "./node";
 
 export interface PrefabPoolOptions {
   /** Copies made up front, so the first acquisitions in a busy moment clone nothing. Default 0. */
@@ -65,19 +64,7 @@ export class PrefabPool {
       return;
     }
     setActive(obj, false);
-    const eng = engine();
-    obj.traverse((n) => {
-      eng.timer.clearAll(n);
-      eng.tween.clear(n);
-      eng.tween.clear(n.position);
-      eng.tween.clear(n.scale);
-      eng.tween.clear(n.rotation);
-      eng.tween.clear(n.quaternion);
-      for (const s of n.scripts) {
-        eng.timer.clearAll(s);
-        eng.tween.clear(s);
-      }
-    });
+    stopTimersAndTweens(obj);
     obj.removeFromParent();
     this.liveSet.delete(obj);
     if (this.freeList.length < this.max) this.freeList.push(obj);

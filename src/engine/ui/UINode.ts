@@ -520,12 +520,14 @@ export class UINode implements ScriptOwner {
       this._runHook(() => s._destroy());
       e.timer.clearAll(s);
       e.tween.clear(s);
+      e.tween.clearAll(s);
     }
     this.destroyed = true;
     this._runHook(() => this._release());
     this._runHook(() => this.onDestroy());
     e.timer.clearAll(this);
     e.tween.clear(this);
+    e.tween.clearAll(this);
     this._events = null;
     this._listenerCount = 0;
     this.element.remove();

@@ -47,6 +47,8 @@ describe("stage", () => {
     st.screenLayer.zOrder = 1002;
     expect(order()).toEqual(["CANVAS", "root", "dialogLayer"]);
     expect(st.getChildByName("3dScene")).toBe(canvas);
+    // A child's own z-order stays inside its layer.
+    for (const el of st.element.children) expect((el as HTMLElement).style.isolation).toBe("isolate");
   });
 });
 

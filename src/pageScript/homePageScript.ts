@@ -174,6 +174,7 @@ export class homePageScript extends Script implements VideoScreen {
     this.video.screenClosed();
     EventManager.Instance.delAllEvnt(this);
     engine().timer.clearAll(this);
+    engine().tween.clearAll(this);
   }
 
   override onUpdate(): void {
@@ -338,8 +339,8 @@ export class homePageScript extends Script implements VideoScreen {
       engine().tween.clear(sel);
       engine().tween.clear(strip);
     }
-    engine().tween.to(sel, { x: btn.x }, this.pageBtnMoveTime, { ease: Ease.backOut });
-    engine().tween.to(strip, { x: -page.x }, this.pageViewMoveTime, { ease: Ease.backOut });
+    engine().tween.to(sel, { x: btn.x }, this.pageBtnMoveTime, { ease: Ease.backOut, owner: this });
+    engine().tween.to(strip, { x: -page.x }, this.pageViewMoveTime, { ease: Ease.backOut, owner: this });
   }
 
   onBtnTool(tab: number): void {
@@ -906,11 +907,11 @@ export class homePageScript extends Script implements VideoScreen {
     const inn = panelR?.getChildAt(dir === 1 ? to : from);
     this.curListIndex = to;
     if (dir === 1) {
-      if (out) engine().tween.to(out, { y: -LAB_PAGE_GAP }, PAGE_SLIDE_MS);
-      if (inn) engine().tween.to(inn, { y: 0 }, PAGE_SLIDE_MS);
+      if (out) engine().tween.to(out, { y: -LAB_PAGE_GAP }, PAGE_SLIDE_MS, { owner: this });
+      if (inn) engine().tween.to(inn, { y: 0 }, PAGE_SLIDE_MS, { owner: this });
     } else {
-      if (out) engine().tween.to(out, { y: 0 }, PAGE_SLIDE_MS);
-      if (inn) engine().tween.to(inn, { y: LAB_PAGE_GAP }, PAGE_SLIDE_MS);
+      if (out) engine().tween.to(out, { y: 0 }, PAGE_SLIDE_MS, { owner: this });
+      if (inn) engine().tween.to(inn, { y: LAB_PAGE_GAP }, PAGE_SLIDE_MS, { owner: this });
     }
     this.show("btnUpR", to > 0);
     this.show("btnDownR", to < 2);
@@ -924,7 +925,7 @@ export class homePageScript extends Script implements VideoScreen {
   listMoveOut(): void {
     const move = (name: string, dx: number, dy: number) => {
       const n = this.node(name);
-      if (n) engine().tween.to(n, { x: n.x + dx, y: n.y + dy }, 250);
+      if (n) engine().tween.to(n, { x: n.x + dx, y: n.y + dy }, 250, { owner: this });
     };
     move("boxLeft", -250, 0);
     move("boxRight", 250, 0);

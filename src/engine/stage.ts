@@ -25,6 +25,8 @@ export interface StageOptions {
   width?: number;
   /** Nominal design height; the real height follows the screen's proportions. */
   height?: number;
+  /** The shortest design height (9:16 at 720 wide): wider screens fit this height instead of the width. */
+  minHeight?: number;
   scaleMode?: "fixedwidth";
   screenMode?: "vertical" | "none";
   alignV?: AlignV;
@@ -84,6 +86,7 @@ export class Stage implements ScriptRoot {
   private _alignV: AlignV;
   private _alignH: AlignH;
   private readonly screenMode: string;
+  private readonly minHeight: number;
   private readonly viewport: () => { width: number; height: number };
   private readonly detach: (() => void)[] = [];
   private readonly render = () => flushUI();
@@ -97,6 +100,7 @@ export class Stage implements ScriptRoot {
     this._alignV = opts.alignV ?? "top";
     this._alignH = opts.alignH ?? "left";
     this.screenMode = opts.screenMode ?? "vertical";
+    this.minHeight = opts.minHeight ?? 1280;
     this.viewport =
       opts.viewport ?? (() => ({ width: window.innerWidth || this._width, height: window.innerHeight || 0 }));
 
@@ -107,6 +111,8 @@ export class Stage implements ScriptRoot {
     s.left = "0px";
     s.top = "0px";
     s.overflow = "hidden";
+    // Black under every layer, like a game's clear colour; the page may show a backdrop beside it.
+    s.background = "#000";
     s.transformOrigin = "0 0";
     s.touchAction = "none";
     s.userSelect = "none";
@@ -224,13 +230,16 @@ export class Stage implements ScriptRoot {
     let vw = Math.max(1, vp.width);
     let vh = Math.max(1, vp.height);
     // A portrait game on a phone held sideways turns the stage instead of squeezing it.
-    this._rotated = this.screenMode === "vertical" && vw > vh && isTouchDevice();
+    this._rotated = this.screenMode === "vertical" && vw > vh && isHandheldTouch();
     if (this._rotated) [vw, vh] = [vh, vw];
-    this._scale = vw / this._width;
-    this._height = Math.round(vh / this._scale);
+    // Fixed width on phones; a screen wider than the shortest stage (a tablet, a desktop window)
+    // fits that stage to its height instead, so nothing anchored to the bottom falls off.
+    this._scale = Math.min(vw / this._width, vh / this.minHeight);
+    this._height = Math.max(this.minHeight, Math.round(vh / this._scale));
     const slackX = vw - this._width * this._scale;
     const slackY = vh - this._height * this._scale;
-    const ox = this._alignH === "left" ? 0 : this._alignH === "center" ? slackX / 2 : slackX;
+    // Side bars of a wide screen are split evenly whatever the horizontal alignment says.
+    const ox = this._alignH === "right" ? slackX : slackX / 2;
     const oy = this._alignV === "top" ? 0 : this._alignV === "middle" ? slackY / 2 : slackY;
     const s = this.element.style;
     s.width = `${this._width}px`;
@@ -353,8 +362,14 @@ export class Stage implements ScriptRoot {
   }
 }
 
-function isTouchDevice(): boolean {
-  return typeof navigator !== "undefined" && (navigator.maxTouchPoints ?? 0) > 0;
+/**
+ * A device held in the hand: touch is its main pointer. A desktop or laptop with a touch screen
+ * keeps a fine main pointer and shows the portrait stage upright in its landscape window.
+ */
+function isHandheldTouch(): boolean {
+  if (typeof navigator === "undefined" || (navigator.maxTouchPoints ?? 0) === 0) return false;
+  if (typeof matchMedia !== "function") return true;
+  return matchMedia("(pointer: coarse)").matches;
 }
 
 let current: Stage | null = null;

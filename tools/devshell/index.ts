@@ -1,7 +1,8 @@
 /**
  * The dev shell: a simulated native shell for the browser, so that a person or a browser test
  * can see every bridge call. `?shell=android` (or `ios`) installs it before the game starts;
- * `video=watched|refused|never` answers rewarded videos at once instead of asking in a dialog.
+ * `video=watched|refused|never` answers rewarded videos at once instead of asking in a dialog;
+ * `shellui=folded` starts with the shell's strip folded to its corner tab.
  * Plain DOM over the page, above the stage; not part of the game.
  */
 import type { NativeBridge, NativeRuntime } from "../../src/platform/nativeRuntime";
@@ -29,7 +30,7 @@ const LOG_LINES = 8;
 export function installDevShell(params: URLSearchParams): void {
   const os = params.get("shell");
   if (os !== "android" && os !== "ios") return;
-  const shell = new DevShell(os, videoMode(params.get("video")));
+  const shell = new DevShell(os, videoMode(params.get("video")), params.get("shellui") === "folded");
   // globalThis is the window in a browser; the game looks the runtime up there.
   const g = globalThis as { shellLog?: ShellCall[]; nativeRuntime?: NativeRuntime };
   g.shellLog = shell.log;
@@ -52,6 +53,7 @@ class DevShell {
   constructor(
     os: "android" | "ios",
     private readonly video: VideoMode,
+    hidden: boolean,
   ) {
     const className = os === "ios" ? IOS_BRIDGE_CLASS : ANDROID_BRIDGE_CLASS;
     const bridge: NativeBridge = {
@@ -71,12 +73,23 @@ class DevShell {
     document.head.appendChild(style);
     this.root = el("div", "root");
     this.root.dataset.os = os;
-    this.logPanel = el("div", "log");
-    this.banner = el("div", "banner", "横幅广告 · banner");
-    this.nativeCard = el("div", "native-ad");
+    // Everything the shell draws lives in one strip along the top edge, above the game's own
+    // controls, so it never covers what a player taps. The log opens from the strip; the strip
+    // folds to a tab at the corner.
+    const strip = el("div", "strip");
+    const fold = el("button", "fold", "壳");
+    fold.title = "dev shell";
+    fold.addEventListener("click", () => this.root.classList.toggle("folded"));
     const back = el("button", "back", "◀ 返回键");
     back.addEventListener("click", () => this.backHandler?.());
-    this.root.append(this.banner, this.nativeCard, this.logPanel, back);
+    this.banner = el("span", "banner", "横幅");
+    this.nativeCard = el("span", "native-ad", "原生");
+    const logToggle = el("button", "log-toggle", "日志");
+    logToggle.addEventListener("click", () => this.root.classList.toggle("log-open"));
+    this.logPanel = el("div", "log");
+    strip.append(fold, back, this.banner, this.nativeCard, logToggle);
+    this.root.append(strip, this.logPanel);
+    if (hidden) this.root.classList.add("folded");
     document.body.appendChild(this.root);
   }
 
@@ -100,7 +113,7 @@ class DevShell {
   }
 
   private showNative(method: string, arg: unknown): void {
-    this.nativeCard.textContent = `原生广告 · ${method}${arg === undefined ? "" : ` (${String(arg)})`}`;
+    this.nativeCard.title = `${method}${arg === undefined ? "" : ` (${String(arg)})`}`;
     this.nativeCard.classList.add("shown");
   }
 

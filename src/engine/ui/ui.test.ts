@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { engine } from "../engine";
 import { loader } from "../loader";
 import { Script } from "../script";
@@ -30,11 +30,31 @@ describe("stage", () => {
     [360, 780, 1560, 0.5],
     [360, 640, 1280, 0.5],
     [1080, 2400, 1600, 1.5],
+    [768, 1024, 1280, 0.8],
+    [1280, 720, 1280, 0.5625],
   ])("a %dx%d viewport gives a 720 wide stage %d high", (w, h, stageH, scale) => {
     const st = freshStage(w, h);
     expect([st.width, st.height, st.scale]).toEqual([720, stageH, scale]);
     expect(st.screenLayer.height).toBe(stageH);
+    // Centred: the middle of the bottom edge is the stage's, and both stage edges are on screen.
     expect(st.clientToStage(w / 2, h)).toEqual({ x: 360, y: stageH });
+    expect(st.clientToStage((w - 720 * scale) / 2, 0)).toEqual({ x: 0, y: 0 });
+  });
+
+  it.each([
+    ["a phone held sideways", "coarse", true],
+    ["a desktop window with a touch screen", "fine", false],
+  ])("turns the stage in landscape only on %s", (_what, pointer, turned) => {
+    vi.spyOn(navigator, "maxTouchPoints", "get").mockReturnValue(5);
+    vi.stubGlobal("matchMedia", (q: string) => ({ matches: q === `(pointer: ${pointer})` }));
+    try {
+      const st = freshStage(780, 360);
+      expect(st.element.style.transform.includes("rotate(90deg)")).toBe(turned);
+      expect(st.height).toBe(turned ? 1560 : 1280);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 
   it("stacks layers by draw order and restacks when the screen layer's order changes", () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sound } from "../engine/sound";
 import { storage } from "../engine/storage";
-import type { Button, Label, UINode } from "../engine/ui";
+import { type Button, getOpenScreens, type Label, type UINode } from "../engine/ui";
 import { AudioManager } from "../frame/AudioManager";
 import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
@@ -113,6 +113,28 @@ describe("composing in the lab", () => {
     // The way out is taken once: a second exit finds it under way.
     home.script.leaveForBattle();
     expect(gold()).toBe(0);
+  });
+
+  it("opens the pre-battle screen before it closes, and takes the home back when that screen cannot open", async () => {
+    const prebattle = "gameScene/loadingPage2.scene";
+    home = await openHome(finishedGuide(1000), {
+      files: { [prebattle]: JSON.stringify({ version: 1, root: { type: "View" } }) },
+    });
+    choose(home, 1, 1);
+    home.click("btnStart");
+    home.steps(1010);
+    expect(getOpenScreens().map((s) => s.element.dataset.scene)).toEqual(["gameScene/loadingPage2"]);
+    closeHome(home);
+
+    home = await openHome(finishedGuide(1000));
+    const left = home.node("boxLeft").x;
+    choose(home, 1, 1);
+    home.click("btnStart");
+    home.steps(1010);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(visible(home, "MainBox")).toBe(true);
+    expect(home.node("boxLeft").x).toBe(left);
+    expect(home.script.composeDone).toBe(false);
   });
 
   it("with 379 gold opens the gold offer on 500 and changes nothing else", async () => {
@@ -326,6 +348,22 @@ describe("home advert timers", () => {
     home.steps(310);
     expect(home.methods()).not.toContain("showAdNative");
     expect(insert).toHaveBeenCalledWith(2);
+  });
+
+  it("leaving for a battle ends the interstitial loop with every other timer of the screen", async () => {
+    home = await secondVisit();
+    const insert = vi.spyOn(ADManager.Instance, "InsertAdControl");
+    home.steps(310);
+    expect(home.script.insertTimerStart).toBe(true);
+    // With no grid advert shown, each tick of the loop shows the interstitial.
+    G.set("customShow", false);
+    home.steps(30000);
+    expect(insert).toHaveBeenCalledTimes(1);
+    choose(home, 1, 1);
+    home.click("btnStart");
+    home.steps(1010);
+    home.steps(61000);
+    expect(insert).toHaveBeenCalledTimes(1);
   });
 
   it("a home opened on another tab by the battle screen shows none and starts no loop", async () => {

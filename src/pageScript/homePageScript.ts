@@ -130,6 +130,8 @@ export class homePageScript extends Script implements VideoScreen {
   private shownGold = Number.NaN;
   private readonly nodes = new Map<string, UINode | undefined>();
   private readonly noop = () => {};
+  /** Where the lab panels stood before they slid out. */
+  private readonly panelHome = new Map<UINode, [number, number]>();
 
   // ---- lifecycle ----
 
@@ -925,7 +927,9 @@ export class homePageScript extends Script implements VideoScreen {
   listMoveOut(): void {
     const move = (name: string, dx: number, dy: number) => {
       const n = this.node(name);
-      if (n) engine().tween.to(n, { x: n.x + dx, y: n.y + dy }, 250, { owner: this });
+      if (!n) return;
+      this.panelHome.set(n, [n.x, n.y]);
+      engine().tween.to(n, { x: n.x + dx, y: n.y + dy }, 250, { owner: this });
     };
     move("boxLeft", -250, 0);
     move("boxRight", 250, 0);
@@ -983,6 +987,10 @@ export class homePageScript extends Script implements VideoScreen {
       log("出战界面打开失败，留在主界面");
       this.leaving = false;
       this.composeDone = false;
+      for (const [n, [x, y]] of this.panelHome) {
+        engine().tween.clear(n);
+        n.pos(x, y);
+      }
       this.show("MainBox", true);
     });
   }

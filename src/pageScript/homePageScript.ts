@@ -309,7 +309,7 @@ export class homePageScript extends Script implements VideoScreen {
     const bar = this.node("toolBarBox");
     if (bar) bar.y = h - bar.height;
     const tip = this.node("guideTipBox");
-    if (tip) tip.y = h - tip.height - (bar?.height ?? 0);
+    if (tip) tip.y = h - tip.height;
     for (const [, inner] of POPUPS) {
       const box = this.node(inner);
       if (box) box.y = h / 2;

@@ -281,6 +281,43 @@ describe("video offers", () => {
     expect(home.script.itemListR[1].getChildByName("imgShadow")?.visible).toBe(false);
   });
 
+  it.each([
+    ["watched", true, 1200, -1],
+    ["refused", false, 0, 1],
+  ])("collection award doubled, %s: pays %d", async (_case, answer, paid, entry) => {
+    const pending = [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+    pending[2][1] = 1;
+    home = await openHome({ ...finishedGuide(0), roleUnLockList: pending }, { shell: true });
+    Object.assign(home.script, { tuJianCurBody: 2, tuJianCurPart: 1 });
+    home.script.openPopTuJianAward();
+    expect(text(home, "awardLabel")).toBe("X600");
+    home.click("btnDouble");
+    home.answerVideo(answer);
+    home.steps(200);
+    expect(gold()).toBe(paid);
+    expect(DataManager.Instance.getItem("roleUnLockList")?.[2][1]).toBe(entry);
+    expect(visible(home, "popTuJianAward")).toBe(answer);
+  });
+
+  it("a plain award claimed while the doubled video is out pays 600 once; the late answer pays nothing", async () => {
+    const pending = [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+    pending[0][0] = 1;
+    home = await openHome({ ...finishedGuide(0), roleUnLockList: pending }, { shell: true });
+    Object.assign(home.script, { tuJianCurBody: 0, tuJianCurPart: 0 });
+    home.script.openPopTuJianAward();
+    home.click("btnDouble");
+    home.click("btnOk");
+    home.answerVideo(true);
+    home.click("btnOk");
+    expect(gold()).toBe(600);
+    expect(home.script.videoIndex).toBe(99);
+    expect(text(home, "getGoldLabel")).toBe("X600");
+    home.click("btnGetOk");
+    home.steps(200);
+    expect(visible(home, "popTuJianAward") || visible(home, "popGetTip")).toBe(false);
+    expect(home.methods()).toContain("hideNativead");
+  });
+
   it("shows only the kind's box for elements that videos cannot unlock", async () => {
     home = await openHome(finishedGuide());
     const box = (t: number) => home!.node("popUnLockBoxTrue").getChildByName(`unLockBox${t}`)?.visible;

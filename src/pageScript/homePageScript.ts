@@ -223,6 +223,7 @@ export class homePageScript extends Script implements VideoScreen {
     this.onClick("btnAddGold", () => this.askVideo({ offer: 1, amount: this.addGoldShown }), true);
     this.onClick("btnClosePopAddGold", this.onClosePopAddGold, true);
     this.initPopGetTip();
+    this.initPopTuJianAward();
     // Lab.
     this.onClick("btnStart", this.onBtnStart, true);
     this.itemListL.forEach((cell) => {
@@ -665,25 +666,65 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   private settleAwardDouble(watched: boolean, e: number, b: number): void {
-    const list = readHomeKey("roleUnLockList");
-    if (!this.isShown("popTuJianAward") || list[e]?.[b] !== 1) {
+    if (!this.isShown("popTuJianAward") || !this.awardPending(e, b)) {
       log("收集奖励已领取或已关闭，视频奖励作废", e, b);
       return;
     }
-    if (!watched) {
-      this.closePopTuJianAward();
-      return;
-    }
-    DataManager.Instance.modifyAttr("gold", this.newUnLockAward * 2);
-    this.show("newUnLockBox", false);
-    list[e][b] = -1;
-    DataManager.Instance.setItem("roleUnLockList", list);
-    this.onOpenPopGetTip(this.newUnLockAward * 2);
+    if (!watched) this.closePopTuJianAward();
+    else this.payAward(this.newUnLockAward * 2, e, b);
+  }
+
+  // ---- collection award ----
+
+  initPopTuJianAward(): void {
+    this.onClick("btnNewAward", this.openPopTuJianAward, true);
+    this.onClick("btnOk", this.onBtnAwardOk, true);
+    this.onClick("btnDouble", this.onBtnAwardDouble, true);
+  }
+
+  openPopTuJianAward(): void {
+    ADManager.Instance.CustomAdControl(2, 0, "show");
+    if (this.platform() === 0) ADManager.Instance.BannerControl("show");
+    this.setText("awardLabel", `X${this.newUnLockAward}`);
+    this.openPopNamed("popTuJianAward", "tuJianAwardTrue");
   }
 
   closePopTuJianAward(): void {
     if (this.video.pendingOffer === HomeOffer.awardDouble) this.video.dropOffer();
+    ADManager.Instance.CustomAdControl(2, 0, "hide");
+    if (this.platform() === 0) ADManager.Instance.BannerControl("hide");
     this.closePopNamed("popTuJianAward", "tuJianAwardTrue");
+  }
+
+  /** Whether the book entry whose award the box shows is still waiting for its payment. */
+  private awardPending(e = this.tuJianCurBody, b = this.tuJianCurPart): boolean {
+    return readHomeKey("roleUnLockList")[e]?.[b] === 1;
+  }
+
+  /** The plain payment; it also ends a doubled payment still waiting for its video. */
+  private onBtnAwardOk(): void {
+    if (!this.awardPending()) {
+      log("收集奖励已领取", this.tuJianCurBody, this.tuJianCurPart);
+      return;
+    }
+    if (this.video.pendingOffer === HomeOffer.awardDouble) this.video.dropOffer();
+    this.offerTarget = null;
+    this.payAward(this.newUnLockAward, this.tuJianCurBody, this.tuJianCurPart);
+    this.videoIndex = HomeOffer.awardPlain;
+  }
+
+  private onBtnAwardDouble(): void {
+    if (!this.awardPending()) return;
+    this.askVideo({ offer: 6, elementIndex: this.tuJianCurBody, bodyIndex: this.tuJianCurPart });
+  }
+
+  private payAward(amount: number, e: number, b: number): void {
+    DataManager.Instance.modifyAttr("gold", amount);
+    this.show("newUnLockBox", false);
+    const list = readHomeKey("roleUnLockList");
+    list[e][b] = -1;
+    DataManager.Instance.setItem("roleUnLockList", list);
+    this.onOpenPopGetTip(amount);
   }
 
   // ---- gold offer, daily supply, reward tip ----

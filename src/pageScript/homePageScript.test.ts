@@ -103,9 +103,12 @@ describe("composing in the lab", () => {
     expect(gold()).toBe(0);
     expect(task()?.slice(18)).toEqual([1, 1, 1, 1, 1]);
     expect([battle().roleType, battle().roleId, battle().curMapIndex]).toEqual([1, 3, 0]);
-    // Settings and the lab ignore presses while the composition is under way.
+    // Settings, the side activities and the lab ignore presses while the composition is under way.
     home.click("btnSetting");
     expect(visible(home, "settingBox")).toBe(false);
+    G.set("aroundInd", 0);
+    home.click("btnSign");
+    expect(G.get("aroundInd")).toBe(0);
     home.steps(990);
     expect(visible(home, "MainBox")).toBe(true);
     home.steps(20);

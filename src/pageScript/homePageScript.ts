@@ -475,6 +475,8 @@ export class homePageScript extends Script implements VideoScreen {
 
   /** Opens the side-activity dialog over the home screen on panel k. */
   openAround(k: number): void {
+    // A dialog opened in the second before the pre-battle screen would stay open over the battle.
+    if (this.composeDone || this.leaving) return;
     G.set("aroundInd", k);
     openScene("gameScene/aroundPage.scene", false);
   }

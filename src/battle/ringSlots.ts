@@ -21,6 +21,9 @@ export interface KindTables {
 
 const NONE: SlotAnswer = [-1, 0];
 
+/** Extra angle a slot counts as away when the other ring holds its angle. */
+const DOUBLED_COST = 90;
+
 /** Wrapped angular gap in [0, 180]. */
 function gap(a: number, b: number): number {
   const d = (((a - b) % 360) + 360) % 360;
@@ -30,8 +33,9 @@ function gap(a: number, b: number): number {
 /**
  * The two rings of slots round the hero, for both kinds. An angle in a free list is free; one
  * taken out is held by exactly one actor. The choice gives a requester the free slot nearest to
- * its bearing (the inner ring on a tie), so a wave spreads round the hero instead of queueing on
- * one point. A hand-back of a slot that is not held (already free, or not a slot at all) is
+ * its bearing, counting a slot whose angle the other ring holds as 90 degrees farther (the inner
+ * ring and the earlier angle on a tie), so a wave fans out round the hero before foes stand two
+ * deep. A hand-back of a slot that is not held (already free, or not a slot at all) is
  * refused with a log line, so no slot can ever be given to two actors at once.
  */
 export class RingSlots {
@@ -63,8 +67,12 @@ export class RingSlots {
     let bestGap = Number.POSITIVE_INFINITY;
     for (const ring of [0, 1] as const) {
       const list = t.free[ring];
+      const other = t.free[ring === 0 ? 1 : 0];
       for (let i = 0; i < list.length; i++) {
-        const g = gap(list[i] + t.offset[ring], rot);
+        // The two rings lie 0.3 apart: a slot whose angle the other ring already holds would put
+        // two foes on one spot, so it is taken only when no free angle is 90 degrees nearer.
+        const doubled = other.includes(list[i]) ? 0 : DOUBLED_COST;
+        const g = gap(list[i] + t.offset[ring], rot) + doubled;
         if (g < bestGap) {
           bestGap = g;
           bestRing = ring;

@@ -19,8 +19,6 @@ export interface KindTables {
   readonly offset: [number, number];
 }
 
-const NONE: SlotAnswer = [-1, 0];
-
 /** Extra angle a slot counts as away when the other ring holds its angle. */
 const DOUBLED_COST = 90;
 
@@ -44,6 +42,8 @@ export class RingSlots {
     2: { free: [[], []], offset: [0, 0] },
   };
 
+  private readonly answer: SlotAnswer = [-1, 0];
+
   constructor() {
     this.reset();
   }
@@ -59,13 +59,16 @@ export class RingSlots {
     }
   }
 
-  /** A free slot for the requested bearing, taken off its list; [−1, 0] when every slot is held. */
+  /**
+   * A free slot for the requested bearing, taken off its list; [−1, 0] when every slot is held.
+   * Waiting foes ask every step, so the answer is one reused pair: read it before asking again.
+   */
   take(rot: number, kind: number): SlotAnswer {
     const t = this.tables[asKind(kind)];
     let bestRing = -1;
     let bestIndex = -1;
     let bestGap = Number.POSITIVE_INFINITY;
-    for (const ring of [0, 1] as const) {
+    for (let ring: 0 | 1 = 0; ring <= 1; ring = (ring + 1) as 0 | 1) {
       const list = t.free[ring];
       const other = t.free[ring === 0 ? 1 : 0];
       for (let i = 0; i < list.length; i++) {
@@ -80,9 +83,20 @@ export class RingSlots {
         }
       }
     }
-    if (bestRing < 0) return NONE.slice() as SlotAnswer;
-    const base = t.free[bestRing].splice(bestIndex, 1)[0];
-    return [bestRing, base + t.offset[bestRing]];
+    const answer = this.answer;
+    if (bestRing < 0) {
+      answer[0] = -1;
+      answer[1] = 0;
+      return answer;
+    }
+    const list = t.free[bestRing as 0 | 1];
+    const base = list[bestIndex]!;
+    // Closing the gap by hand: splice would allocate the removed element's array.
+    for (let k = bestIndex; k < list.length - 1; k++) list[k] = list[k + 1]!;
+    list.pop();
+    answer[0] = bestRing;
+    answer[1] = base + t.offset[bestRing as 0 | 1];
+    return answer;
   }
 
   /**

@@ -80,6 +80,20 @@ function expectedPictures(): string[] {
     out.push(`Ui_loading/${n}.png`);
   }
   for (const n of ["Ui_FrameYinSi", "Btn_YinSi1", "Btn_YinSi2", "Btn_YinSi3"]) out.push(`privacy/${n}.png`);
+  for (let l = 1; l <= 6; l++) out.push(`Ui_game/Ui_Life${l}.png`);
+  for (const n of [
+    "Ui_choose2",
+    "Ui_choose3",
+    "Ui_choose4",
+    "Btn_yuan1",
+    "Btn_yuan2",
+    "Btn_stop",
+    "Btn_JiXu",
+    "Btn_back",
+  ])
+    out.push(`Ui_game/${n}.png`);
+  for (let k = 1; k <= 9; k++) out.push(`Ui_loading/Ui_Word${k}.png`);
+  out.push("Ui_showUnLock/Ui_FrameName.png", "Ui_showUnLock/Ui_FrameName2.png");
   return out.map((p) => `res/${p}`);
 }
 

@@ -78,7 +78,8 @@ describe("adverts", () => {
       tap(node(root, "btnPause"));
       ms(200);
       tap(node(root, "btnBackHome"));
-      expect(shell.methods().slice(3)).toEqual(["hideNativead", "hideNativead", "hideNativead"]);
+      // The battle screen's own three come first; the home screen it opens sends its own after.
+      expect(shell.methods().slice(3, 6)).toEqual(["hideNativead", "hideNativead", "hideNativead"]);
     } finally {
       shell.remove();
       AppConfig._bridge = null;

@@ -2,6 +2,7 @@ import { bodyGlyph, ELEMENTS, emblem, heroFigure } from "./art";
 import { outlinedText } from "./glyphs";
 import { END_PICTURES } from "./picturesEnd";
 import { GAME_PICTURES } from "./picturesGame";
+import { HOME_PICTURES } from "./picturesHome";
 import { button, INK, panel, renderPng, rgrad, svgDoc, vgrad } from "./svg";
 
 export interface PictureSpec {
@@ -293,6 +294,7 @@ export const PICTURES: PictureSpec[] = [
   { path: "privacy/Btn_YinSi2.png", svg: () => button("b", 240, 92, ["#e3e3e3", "#9a9a9a"], "不同意", 38) },
   { path: "privacy/Btn_YinSi3.png", svg: () => button("b", 240, 92, ["#b8ff7a", "#2fb03a"], "同意", 38) },
   ...GAME_PICTURES,
+  ...HOME_PICTURES,
   ...END_PICTURES,
 ];
 

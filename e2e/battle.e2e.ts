@@ -271,9 +271,15 @@ describe("a lab trial played by touch", () => {
 
   it("restarts a lost battle at wave 1 with the hero at full HP", async () => {
     await page.evaluate(() => {
+      // A hero already in the book: its lose box offers the restart.
+      (window as any).devBattle.registry.get("DataManager").modifyTuJianList(1, 0, 1);
       const hero = (window as any).devBattle.gm().roleScript;
       hero.roleGetHurt(hero.hpNow + 1);
     });
+    // The first death offers a revive; declining it opens the lose box.
+    await page.locator(inGame("btnNo")).waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    await tap(page, inGame("btnNo"));
     await page.locator(inGame("btnReStart")).waitFor({ state: "visible" });
     expect((await view(page)).state).toBe(2);
     await page.waitForTimeout(300);

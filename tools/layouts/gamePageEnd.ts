@@ -12,14 +12,14 @@ function inner(name: string, ...children: LayoutNode[]): LayoutNode {
 }
 
 /** The gold of a win: the coin picture and its "X100" label, held by `winAward1` / `winAward2`. */
-function goldRow(name: string, y: number): LayoutNode {
+function goldRow(name: string, y: number, size = 90): LayoutNode {
   return box(
     name,
-    { x: 150, y, width: 300, height: 90 },
-    image("goldIcon", "Ui_gameEnd/Ui_HaveMoney.png", { x: 0, y: 0, width: 90, height: 90 }),
+    { x: 150, y, width: 300, height: size },
+    image("goldIcon", "Ui_gameEnd/Ui_HaveMoney.png", { x: 0, y: 0, width: size, height: size }),
     label("goldLabel", "X100", {
-      x: 96,
-      y: 18,
+      x: size + 6,
+      y: (size - 56) / 2,
       width: 200,
       height: 56,
       font: "FontAN",
@@ -31,12 +31,17 @@ function goldRow(name: string, y: number): LayoutNode {
 }
 
 /** The hero's portrait in its round frame. */
-function portrait(y: number): LayoutNode {
+function portrait(y: number, size = 220): LayoutNode {
   return box(
     "roleFrame",
-    { x: 190, y, width: 220, height: 220 },
-    image("roleFrameBg", "Ui_gameEnd/Ui_RoleFrame.png", { width: 220, height: 220 }),
-    image("imgRole", "Ui_tujianImg/Ui_Fire1.png", { x: 10, y: 10, width: 200, height: 200 }),
+    { x: 300 - size / 2, y, width: size, height: size },
+    image("roleFrameBg", "Ui_gameEnd/Ui_RoleFrame.png", { width: size, height: size }),
+    image("imgRole", "Ui_tujianImg/Ui_Fire1.png", {
+      x: size / 22,
+      y: size / 22,
+      width: (size * 10) / 11,
+      height: (size * 10) / 11,
+    }),
   );
 }
 
@@ -153,19 +158,19 @@ const winEndBox = box(
         "btnList0",
         { x: 0, y: 420, width: W, height: 230, visible: false },
         button("btnDouble", "Ui_gameEnd/Btn_Double2.png", { x: 150, y: 0, width: 300, height: 110 }),
-        button("btnContinue", "Ui_newEnd/Btn_back.png", { x: 20, y: 124, width: 280, height: 100 }),
+        button("btnContinue", "Ui_newEnd/Btn_back.png", { x: 40, y: 120, width: 250, height: 90 }),
         button("btnNext", "Ui_newEnd/Btn_Next.png", {
-          x: 300,
-          y: 124,
-          width: 280,
-          height: 100,
+          x: 310,
+          y: 120,
+          width: 250,
+          height: 90,
           visible: false,
         }),
         button("btnUseNow", "Ui_newEnd/Btn_UseNow.png", {
-          x: 300,
-          y: 124,
-          width: 280,
-          height: 100,
+          x: 310,
+          y: 120,
+          width: 250,
+          height: 90,
           visible: false,
         }),
       ),
@@ -174,10 +179,10 @@ const winEndBox = box(
       "winBox2",
       { width: W, height: H, visible: false },
       image("winTitle2", "Ui_gameEnd/Ui_title3.png", { x: 40, y: 92, width: 520, height: 150 }),
-      portrait(200),
+      portrait(236, 160),
       label("lvText", "Lv.", {
         x: 232,
-        y: 384,
+        y: 398,
         width: 70,
         height: 44,
         font: "FontN",
@@ -187,7 +192,7 @@ const winEndBox = box(
       }),
       label("lvLabel", "1", {
         x: 304,
-        y: 384,
+        y: 398,
         width: 80,
         height: 44,
         font: "FontN",
@@ -195,13 +200,13 @@ const winEndBox = box(
         align: "left",
         valign: "middle",
       }),
-      goldRow("winAward2", 424),
+      goldRow("winAward2", 438, 72),
       box(
         "btnList0",
-        { x: 0, y: 514, width: W, height: 170, visible: false },
-        button("btnDouble", "Ui_gameEnd/Btn_Double2.png", { x: 20, y: 0, width: 270, height: 100 }),
-        button("btnUseNow", "Ui_newEnd/Btn_UseNow.png", { x: 310, y: 0, width: 270, height: 100 }),
-        button("btnOk", "Ui_gameEnd/Btn_OK.png", { x: 210, y: 106, width: 180, height: 66 }),
+        { x: 0, y: 516, width: W, height: 160, visible: false },
+        button("btnDouble", "Ui_gameEnd/Btn_Double2.png", { x: 40, y: 0, width: 250, height: 90 }),
+        button("btnUseNow", "Ui_newEnd/Btn_UseNow.png", { x: 310, y: 0, width: 250, height: 90 }),
+        button("btnOk", "Ui_gameEnd/Btn_OK.png", { x: 220, y: 98, width: 160, height: 60 }),
       ),
     ),
   ),

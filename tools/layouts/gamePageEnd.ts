@@ -98,7 +98,6 @@ const awardBox = box(
     "awardBoxTrue",
     image("awardBg", "Ui_gameEnd/Ui_EndBg.png", { width: W, height: H }),
     image("awardTitle", "Ui_gameEnd/Ui_AwardTitle.png", { x: 60, y: 130, width: 480, height: 90 }),
-    image("awardHalo", "Ui_gameEnd/Ui_FuHuo2.png", { x: 200, y: 228, width: 200, height: 200, alpha: 0 }),
     image("awardIconBg", "Ui_item/Ui_Part1.png", { x: 250, y: 250, width: 100, height: 100 }),
     // Repeated, not stretched: the cover shrinks from below as the progress grows.
     image("awardIcon", "Ui_item/Ui_Part1_2.png", {

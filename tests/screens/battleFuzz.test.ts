@@ -6,7 +6,9 @@
  * late). Every battle must reach its end and leave the screen without a thrown error, an end
  * reached twice, a ring slot held twice, or gold or progress paid twice.
  *
- * CI runs a small batch; `npm run fuzz` runs 1,000 battles (`FUZZ_BATTLES`, `FUZZ_SEED`).
+ * CI runs a small batch; `npm run fuzz` runs 1,000 battles in ten processes of 100
+ * (`FUZZ_BATTLES`, `FUZZ_SEED`): in happy-dom pictures never finish loading, so the engine's
+ * picture-size and font waits keep every closed screen of a process alive.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addLogSink } from "../../src/engine/log";
@@ -197,6 +199,9 @@ function runBattle(rand: () => number, index: number): Outcome {
     expect(isOpen("gamePage"), `battle ${index} never settled`).toBe(false);
     if (ends === 0) out.quit += 1;
   } finally {
+    // Answers still owed arrive after the screen closed; then the shell forgets the requests.
+    for (const req of shell.sent) if (req.method === "showVideo") req.callback?.(rand() < 0.5);
+    shell.sent.length = 0;
     h.release();
     dm.modifyAttr = modifyAttr;
     (dm as { setItem: (k: string, v: unknown) => void }).setItem = setItem;

@@ -4,6 +4,7 @@
  * and 19 flames, so the bench can read the renderer's figures of a full battle frame. The page
  * steps the clock itself: `window.battleframe.advance(ms)` runs game time and draws one frame.
  */
+import type { Object3D } from "three";
 import { GameManager } from "../../src/battle/GameManager";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { loader } from "../../src/engine/loader";
@@ -22,6 +23,8 @@ interface Frame {
   logs: string[];
   advance(ms: number): void;
   stats(): RenderStats & { foes: number; shots: number; flames: number };
+  /** Drawable objects showing in the battle scene, counted by the scene child they sit under. */
+  breakdown(): Record<string, number>;
 }
 
 let t = 0;
@@ -50,8 +53,26 @@ const frame: Frame = {
       flames: gm.firePathList.length,
     };
   },
+  breakdown: () => breakdown(),
 };
 (window as unknown as { battleframe: Frame }).battleframe = frame;
+
+function breakdown(): Record<string, number> {
+  const out: Record<string, number> = {};
+  const scene = GameManager.Instance.scene?.scene;
+  if (!scene) return out;
+  const visit = (n: Object3D, top: string) => {
+    if (!n.visible) return;
+    const d = n as Object3D & { isMesh?: boolean; isPoints?: boolean; isLine?: boolean; material?: unknown };
+    if ((d.isMesh || d.isPoints || d.isLine) && d.material) {
+      const key = `${top} ${n.type}`;
+      out[key] = (out[key] ?? 0) + (Array.isArray(d.material) ? d.material.length : 1);
+    }
+    for (const c of n.children) visit(c, top);
+  };
+  for (const c of scene.children) visit(c, c.name);
+  return out;
+}
 addLogSink((line) => {
   if (frame.logs.length < 200) frame.logs.push(line);
 });

@@ -3,6 +3,7 @@ import { clone as skeletonClone } from "three/examples/jsm/utils/SkeletonUtils.j
 import { type AnimatorState, addAnimator, getAnimator } from "./animator";
 import type { EffectSpec } from "./effectSpec";
 import { EffectPart, effectSpecOf } from "./effects";
+import { MERGED_PREFIX } from "./merge";
 import { addPart, peekRecord, setActive } from "./node";
 
 /** What a loaded prefab node carries for its clones: its animator states. */
@@ -18,9 +19,12 @@ export function statesOf(node: Object3D): readonly AnimatorState[] | undefined {
   return templateStates.get(node) ?? getAnimator(node)?.stateList;
 }
 
-/** Engine-made children (particle points, trails) are rebuilt per instance, never cloned. */
+/**
+ * Engine-made children (particle points, trails) are rebuilt per instance, never cloned. Merged
+ * part meshes are made once at load and cloned like authored nodes.
+ */
 function isEngineChild(n: Object3D): boolean {
-  return n.name.startsWith("__");
+  return n.name.startsWith("__") && !n.name.startsWith(MERGED_PREFIX);
 }
 
 /**

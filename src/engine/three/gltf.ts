@@ -18,6 +18,7 @@ import { log } from "../log";
 import { addAnimator, makeState } from "./animator";
 import { setTemplateStates } from "./clone";
 import { buildEffects } from "./effects";
+import { mergeRigidParts } from "./merge";
 import { markShared } from "./resources";
 import { Scene3D } from "./Scene3D";
 import { patternTexture } from "./textures";
@@ -161,6 +162,8 @@ function hinted(mat: Material, done: Map<Material, Material>): Material {
 export function prefabFromGltf(gltf: GLTF, path: string): Object3D {
   const group = gltf.scene;
   applyMaterialHints(group);
+  // Merged while the root still has its parent, so a root that is itself a part can be swapped.
+  mergeRigidParts(group.children.length === 1 ? group.children[0] : group);
   let root: Object3D = group;
   if (group.children.length === 1) {
     root = group.children[0];

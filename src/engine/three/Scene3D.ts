@@ -3,6 +3,7 @@ import { engine, type ScriptRoot } from "../engine";
 import { log } from "../log";
 import { hasLateScripts } from "../script";
 import { hasStage, type StageLayer, stage } from "../stage";
+import { useBatching } from "./batch";
 import { DESIGN_WIDTH, findCamera, fitCamera, stageHeight } from "./camera";
 import { destroy, getChildByName, lateUpdateScriptsUnder, setStaged, updateScriptsUnder } from "./node";
 import { type GLRenderer, type RenderLayer, sceneRenderer } from "./renderer";
@@ -34,6 +35,7 @@ export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
 
   constructor(scene: Scene = new Scene()) {
     this.scene = scene;
+    useBatching(scene);
   }
 
   get name(): string {

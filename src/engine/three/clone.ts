@@ -1,6 +1,7 @@
 import type { Object3D } from "three";
 import { clone as skeletonClone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { type AnimatorState, addAnimator, getAnimator } from "./animator";
+import { noteCopy } from "./batch";
 import type { EffectSpec } from "./effectSpec";
 import { EffectPart, effectSpecOf } from "./effects";
 import { MERGED_PREFIX } from "./merge";
@@ -51,6 +52,7 @@ function fitInstance(src: Object3D, dst: Object3D): void {
   for (const c of dst.children.filter(isEngineChild)) dst.remove(c);
   const srcKids = src.children.filter((c) => !isEngineChild(c));
   for (let i = 0; i < srcKids.length && i < dstKids.length; i++) fitInstance(srcKids[i], dstKids[i]);
+  noteCopy(src, dst);
   const states = statesOf(src);
   if (states && states.length > 0) addAnimator(dst, states);
   const spec: EffectSpec | null = effectSpecOf(src);

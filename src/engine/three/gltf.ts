@@ -146,6 +146,9 @@ function hinted(mat: Material, done: Map<Material, Material>): Material {
     out.transparent = true;
     out.depthWrite = false;
   }
+  // Additive blending without depth writes comes out the same in any order, so a double-sided
+  // glow needs no separate back-face pass (three.js would spend two draw calls on it).
+  if (out.blending === AdditiveBlending && !out.depthWrite) out.forceSinglePass = true;
   const lit = out as MeshStandardMaterial;
   if (lit.emissive && typeof h.emissive === "string") lit.emissive.set(h.emissive);
   if (lit.emissive && typeof h.emissiveIntensity === "number") lit.emissiveIntensity = h.emissiveIntensity;

@@ -80,7 +80,6 @@ function mergeable(mesh: Mesh): boolean {
     !Array.isArray(mesh.material) &&
     !mesh.name.startsWith("__") &&
     mesh.onBeforeRender === Object3D.prototype.onBeforeRender &&
-    g.groups.length <= 1 &&
     Object.keys(g.morphAttributes).length === 0 &&
     g.getAttribute("position") !== undefined &&
     g.drawRange.start === 0 &&

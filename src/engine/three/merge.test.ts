@@ -100,7 +100,7 @@ describe("merging a figure's rigid parts", () => {
     body.position.set(0, 0.5, 0);
     root.add(body);
     const part = (name: string, mat: Material, parent: Object3D, at: [number, number, number]) => {
-      const m = new Mesh(new BoxGeometry(0.4, 0.6, 0.2), mat);
+      const m: Mesh = new Mesh(new BoxGeometry(0.4, 0.6, 0.2), mat);
       m.name = name;
       m.position.set(...at);
       parent.add(m);

@@ -20,7 +20,7 @@ import { getAnimator } from "./animator";
 import { statesOf } from "./clone";
 import { countDrawCalls } from "./fakeRenderer";
 import { parseGltf, prefabFromGltf } from "./gltf";
-import { clonePrefab, getEffect, Scene3D, Script3D, setActive } from "./index";
+import { clonePrefab, destroy, getEffect, Scene3D, Script3D, setActive } from "./index";
 import { MERGED_PREFIX, mergeRigidParts } from "./merge";
 import { addComponent } from "./node";
 
@@ -239,5 +239,22 @@ describe.each(CHARACTERS)("the loaded character %s", (path) => {
     const { calls } = countDrawCalls(scene.scene, new PerspectiveCamera());
     expect(calls).toBeLessThanOrEqual(materials + effectDraws);
     scene.destroy();
+  });
+});
+
+describe("a merged character's clone", () => {
+  it("frees its own bone texture when destroyed and keeps the prefab's", async () => {
+    const path = CHARACTERS[0];
+    const template = prefabFromGltf(await load(path), path);
+    const merged = (root: Object3D) => root.getObjectByProperty("type", "SkinnedMesh") as SkinnedMesh;
+    const copy = clonePrefab(template) as Object3D;
+    const own = merged(copy).skeleton;
+    own.computeBoneTexture();
+    merged(template).skeleton.computeBoneTexture();
+    const freed: string[] = [];
+    own.boneTexture?.addEventListener("dispose", () => freed.push("copy"));
+    merged(template).skeleton.boneTexture?.addEventListener("dispose", () => freed.push("prefab"));
+    destroy(copy);
+    expect(freed).toEqual(["copy"]);
   });
 });

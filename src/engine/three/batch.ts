@@ -21,8 +21,10 @@ import {
   type WebGLRenderer,
 } from "three";
 import { reportError } from "../errors";
-import { trailOf } from "./effects";
-import { fitPointSize, particleMaterial, particleSystemOf } from "./particles";
+import { type TrailBuffers, trailOf } from "./effects";
+import { fitPointSize, type ParticleBuffers, particleMaterial, particleSystemOf } from "./particles";
+
+const PARTICLE_ATTRIBUTES = ["position", "aColor", "aAlpha", "aSize"] as const;
 
 /**
  * Draw-call batching of many live copies of one thing, done per frame just before a scene is
@@ -216,6 +218,12 @@ class ParticleBatch implements Batch {
   readonly object: Points;
   private capacity = 0;
   private readonly material: ShaderMaterial;
+  private readonly buffers: ParticleBuffers = {
+    pos: new Float32Array(0),
+    col: new Float32Array(0),
+    alpha: new Float32Array(0),
+    size: new Float32Array(0),
+  };
 
   constructor(
     texture: Parameters<typeof particleMaterial>[0],
@@ -238,16 +246,11 @@ class ParticleBatch implements Batch {
     for (const m of this.members) total += particleSystemOf(m as Points)?.liveCount ?? 0;
     if (total > this.capacity || this.capacity === 0) this.grow(capacityFor(total));
     const g = this.object.geometry;
-    const into = {
-      pos: g.getAttribute("position").array as Float32Array,
-      col: g.getAttribute("aColor").array as Float32Array,
-      alpha: g.getAttribute("aAlpha").array as Float32Array,
-      size: g.getAttribute("aSize").array as Float32Array,
-    };
+    const into = this.buffers;
     let at = 0;
     for (const m of this.members) at += particleSystemOf(m as Points)?.copyLive(into, at) ?? 0;
     g.setDrawRange(0, at);
-    for (const name of ["position", "aColor", "aAlpha", "aSize"]) g.getAttribute(name).needsUpdate = true;
+    for (const name of PARTICLE_ATTRIBUTES) g.getAttribute(name).needsUpdate = true;
     if (!g.boundingSphere) g.boundingSphere = new Sphere();
     sortAt(g.boundingSphere, this.members);
     return at > 0;
@@ -255,11 +258,16 @@ class ParticleBatch implements Batch {
 
   private grow(capacity: number): void {
     this.capacity = capacity;
+    const b = this.buffers;
+    b.pos = new Float32Array(capacity * 3);
+    b.col = new Float32Array(capacity * 3);
+    b.alpha = new Float32Array(capacity);
+    b.size = new Float32Array(capacity);
     const g = new BufferGeometry();
-    g.setAttribute("position", new BufferAttribute(new Float32Array(capacity * 3), 3));
-    g.setAttribute("aColor", new BufferAttribute(new Float32Array(capacity * 3), 3));
-    g.setAttribute("aAlpha", new BufferAttribute(new Float32Array(capacity), 1));
-    g.setAttribute("aSize", new BufferAttribute(new Float32Array(capacity), 1));
+    g.setAttribute("position", new BufferAttribute(b.pos, 3));
+    g.setAttribute("aColor", new BufferAttribute(b.col, 3));
+    g.setAttribute("aAlpha", new BufferAttribute(b.alpha, 1));
+    g.setAttribute("aSize", new BufferAttribute(b.size, 1));
     this.object.geometry.dispose();
     this.object.geometry = g;
   }
@@ -271,6 +279,11 @@ class TrailBatch implements Batch {
   readonly least = 1;
   readonly object: Mesh;
   private capacity = 0;
+  private readonly buffers: TrailBuffers = {
+    pos: new Float32Array(0),
+    color: new Float32Array(0),
+    index: new Uint32Array(0),
+  };
 
   constructor(additive: boolean, depthTest: boolean, order: number) {
     const mat = new MeshBasicMaterial({
@@ -292,11 +305,7 @@ class TrailBatch implements Batch {
     for (const m of this.members) vertices += trailOf(m as Mesh)?.vertexCount ?? 0;
     if (vertices > this.capacity || this.capacity === 0) this.grow(capacityFor(vertices));
     const g = this.object.geometry;
-    const into = {
-      pos: g.getAttribute("position").array as Float32Array,
-      color: g.getAttribute("color").array as Float32Array,
-      index: (g.index as BufferAttribute).array as Uint32Array,
-    };
+    const into = this.buffers;
     let v = 0;
     let i = 0;
     for (const m of this.members) {
@@ -316,10 +325,14 @@ class TrailBatch implements Batch {
 
   private grow(capacity: number): void {
     this.capacity = capacity;
+    const b = this.buffers;
+    b.pos = new Float32Array(capacity * 3);
+    b.color = new Float32Array(capacity * 4);
+    b.index = new Uint32Array(capacity * 3);
     const g = new BufferGeometry();
-    g.setAttribute("position", new BufferAttribute(new Float32Array(capacity * 3), 3));
-    g.setAttribute("color", new BufferAttribute(new Float32Array(capacity * 4), 4));
-    g.setIndex(new BufferAttribute(new Uint32Array(capacity * 3), 1));
+    g.setAttribute("position", new BufferAttribute(b.pos, 3));
+    g.setAttribute("color", new BufferAttribute(b.color, 4));
+    g.setIndex(new BufferAttribute(b.index, 1));
     this.object.geometry.dispose();
     this.object.geometry = g;
   }

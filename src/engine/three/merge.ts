@@ -99,7 +99,7 @@ function groupKey(mesh: Mesh): string {
     })
     .join(",");
   const m = mesh.material as Material;
-  return `${m.uuid}|${attrs}|${mesh.castShadow}|${mesh.receiveShadow}|${mesh.renderOrder}|${mesh.frustumCulled}`;
+  return `${m.uuid}|${attrs}|${mesh.castShadow}|${mesh.receiveShadow}|${mesh.renderOrder}`;
 }
 
 /**
@@ -155,11 +155,13 @@ export function mergeRigidParts(root: Object3D): SkinnedMesh[] {
     skinned.castShadow = list[0].castShadow;
     skinned.receiveShadow = list[0].receiveShadow;
     skinned.renderOrder = list[0].renderOrder;
-    skinned.frustumCulled = list[0].frustumCulled;
+    // Clips may carry a part far from its bind place (a dash, a leap), and the posed bounds are
+    // not worked out each frame: a merged figure is never culled, it costs one call per material.
+    skinned.frustumCulled = false;
     container.add(skinned);
     skinned.updateMatrixWorld(true);
     skinned.bind(new PartSkeleton(bones as Bone[], inverses), bindMatrix);
-    // Bounds of the bind pose with room for the limbs' swing (the posed bounds are not kept up to date).
+    // Where it sorts among transparent objects: the middle of its bind pose.
     geometry.computeBoundingSphere();
     const s = geometry.boundingSphere as Sphere;
     skinned.boundingSphere = new Sphere(s.center.clone(), s.radius * 1.5);

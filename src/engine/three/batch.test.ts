@@ -3,9 +3,12 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import {
   BoxGeometry,
-  type BufferAttribute,
+  BufferAttribute,
+  type BufferGeometry,
   DoubleSide,
   type InstancedMesh,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
   type Material,
   Matrix4,
   Mesh,
@@ -67,8 +70,8 @@ function authoredMaterials(template: Object3D): Set<Material> {
  */
 function skinnedOnGpu(mesh: SkinnedMesh, i: number, out: Vector3): Vector3 | null {
   const g = mesh.geometry;
-  const v = new Vector4().fromBufferAttribute(g.getAttribute("position") as BufferAttribute, i);
-  v.w = 1;
+  const p = g.getAttribute("position");
+  const v = new Vector4(p.getComponent(i, 0), p.getComponent(i, 1), p.getComponent(i, 2), 1);
   v.applyMatrix4(mesh.bindMatrix);
   const bones = mesh.skeleton.boneMatrices as Float32Array;
   const m = new Matrix4();
@@ -81,6 +84,28 @@ function skinnedOnGpu(mesh: SkinnedMesh, i: number, out: Vector3): Vector3 | nul
   }
   if (sum.w === 0) return null;
   return out.set(sum.x, sum.y, sum.z).applyMatrix4(mesh.bindMatrixInverse).applyMatrix4(mesh.matrixWorld);
+}
+
+/** Rewrites a skinned geometry as positions and normals interleaved, weights as normalised bytes. */
+function pack(g: BufferGeometry): void {
+  const pos = g.getAttribute("position");
+  const nrm = g.getAttribute("normal");
+  const data = new Float32Array(pos.count * 6);
+  for (let i = 0; i < pos.count; i++) {
+    for (let c = 0; c < 3; c++) {
+      data[i * 6 + c] = pos.getComponent(i, c);
+      data[i * 6 + 3 + c] = nrm.getComponent(i, c);
+    }
+  }
+  const both = new InterleavedBuffer(data, 6);
+  g.setAttribute("position", new InterleavedBufferAttribute(both, 3, 0));
+  g.setAttribute("normal", new InterleavedBufferAttribute(both, 3, 3));
+  const w = g.getAttribute("skinWeight");
+  const bytes = new Uint8Array(w.count * 4);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(w.array[i] * 255);
+  g.setAttribute("skinWeight", new BufferAttribute(bytes, 4, true));
+  const j = g.getAttribute("skinIndex");
+  g.setAttribute("skinIndex", new BufferAttribute(Uint8Array.from(j.array), 4));
 }
 
 describe("batching live copies", () => {
@@ -115,48 +140,55 @@ describe("batching live copies", () => {
     for (const c of live) c.traverse((n) => expect(n.layers.mask).toBe(1));
   });
 
-  it("draws characters of one prefab as one skinned call per material, each posed by its own bones", async () => {
-    const foe = await prefab("res/3Dres/Player/Player/Enemy2.lh");
-    const live = copies(foe, 3);
-    getAnimator(live[0])?.play("Run1");
-    getAnimator(live[1])?.play("Attack1");
-    getAnimator(live[2])?.play("Stand1");
-    engine().ticker.step(20);
-    setActive(live[2].getObjectByName("Head") as Object3D, false);
-    const body = new Set<Material>();
-    live[0].traverse((n) => {
-      if ((n as Mesh).isMesh && !n.name.startsWith("__t")) body.add((n as Mesh).material as Material);
-    });
-    expect(countDrawCalls(scene.scene, camera).calls).toBe(body.size);
-
-    scene.scene.updateMatrixWorld();
-    beginBatches(scene.scene, camera);
-    const batches = scene.scene.children.filter((c) => (c as SkinnedMesh).isSkinnedMesh) as SkinnedMesh[];
-    expect(batches.length).toBeGreaterThan(0);
-    const own = new Vector3();
-    const batched = new Vector3();
-    let hidden = 0;
-    for (const batch of batches) {
-      batch.skeleton.update();
-      const members = live.map(
-        (c) => c.getObjectByProperty("material", batch.material) as SkinnedMesh | undefined,
-      ) as SkinnedMesh[];
-      const per = members[0].geometry.getAttribute("position").count;
-      members.forEach((m, k) => {
-        m.skeleton.update();
-        for (let i = 0; i < per; i++) {
-          const alone = skinnedOnGpu(m, i, own);
-          const together = skinnedOnGpu(batch, k * per + i, batched);
-          if (alone && together) expect(together.distanceTo(alone)).toBeLessThan(1e-4);
-          else expect([alone, together]).toEqual([null, null]);
-          if (!alone) hidden++;
-        }
+  it.each([
+    ["as merged at load", false],
+    ["stored as glTF skins often are: interleaved, with normalised byte weights", true],
+  ])(
+    "draws characters of one prefab as one skinned call per material, each posed by its own bones (%s)",
+    async (_, packed) => {
+      const foe = await prefab("res/3Dres/Player/Player/Enemy2.lh");
+      if (packed) foe.traverse((n) => (n as SkinnedMesh).isSkinnedMesh && pack((n as SkinnedMesh).geometry));
+      const live = copies(foe, 3);
+      getAnimator(live[0])?.play("Run1");
+      getAnimator(live[1])?.play("Attack1");
+      getAnimator(live[2])?.play("Stand1");
+      engine().ticker.step(20);
+      setActive(live[2].getObjectByName("Head") as Object3D, false);
+      const body = new Set<Material>();
+      live[0].traverse((n) => {
+        if ((n as Mesh).isMesh && !n.name.startsWith("__t")) body.add((n as Mesh).material as Material);
       });
-    }
-    // The switched-off head of the third foe draws nothing, in the batch as on its own.
-    expect(hidden).toBeGreaterThan(0);
-    endBatches(scene.scene);
-  });
+      expect(countDrawCalls(scene.scene, camera).calls).toBe(body.size);
+
+      scene.scene.updateMatrixWorld();
+      beginBatches(scene.scene, camera);
+      const batches = scene.scene.children.filter((c) => (c as SkinnedMesh).isSkinnedMesh) as SkinnedMesh[];
+      expect(batches.length).toBeGreaterThan(0);
+      const own = new Vector3();
+      const batched = new Vector3();
+      let hidden = 0;
+      for (const batch of batches) {
+        batch.skeleton.update();
+        const members = live.map(
+          (c) => c.getObjectByProperty("material", batch.material) as SkinnedMesh | undefined,
+        ) as SkinnedMesh[];
+        const per = members[0].geometry.getAttribute("position").count;
+        members.forEach((m, k) => {
+          m.skeleton.update();
+          for (let i = 0; i < per; i++) {
+            const alone = skinnedOnGpu(m, i, own);
+            const together = skinnedOnGpu(batch, k * per + i, batched);
+            if (alone && together) expect(together.distanceTo(alone)).toBeLessThan(1e-4);
+            else expect([alone, together]).toEqual([null, null]);
+            if (!alone) hidden++;
+          }
+        });
+      }
+      // The switched-off head of the third foe draws nothing, in the batch as on its own.
+      expect(hidden).toBeGreaterThan(0);
+      endBatches(scene.scene);
+    },
+  );
 
   it("leaves a copy with a material of its own to draw itself", async () => {
     const shot = await prefab("res/3Dres/Player/Player/Weapon_Enemy2.lh");

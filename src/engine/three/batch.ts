@@ -141,10 +141,9 @@ class SkinBatch implements Batch {
     this.capacity = capacity;
     const t = this.template;
     // The copies are bound with no bind matrix of their own: the prefab's is baked into the geometry.
-    const bound = t.geometry.clone();
-    bound.applyMatrix4(t.bindMatrix);
-    const mesh = new SkinnedMesh(repeatGeometry(bound, capacity, this.bonesPer), t.material as Material);
-    bound.dispose();
+    const geometry = repeatGeometry(t.geometry, capacity, this.bonesPer);
+    geometry.applyMatrix4(t.bindMatrix);
+    const mesh = new SkinnedMesh(geometry, t.material as Material);
     fixed(mesh, "__batch");
     mesh.renderOrder = t.renderOrder;
     mesh.castShadow = t.castShadow;
@@ -185,20 +184,28 @@ class SkinBatch implements Batch {
   }
 }
 
-/** `count` copies of a skinned geometry, copy k weighted to bones k × bonesPer onwards. */
+/**
+ * `count` copies of a skinned geometry, copy k weighted to bones k × bonesPer onwards. Written
+ * as floats (skin indices as 16-bit integers) whatever the source stored: quantized, normalised
+ * or interleaved attributes all read through `getComponent`.
+ */
 function repeatGeometry(src: BufferGeometry, count: number, bonesPer: number): BufferGeometry {
   const out = new BufferGeometry();
   const vertices = src.getAttribute("position").count;
   for (const name of Object.keys(src.attributes)) {
     const a = src.getAttribute(name);
-    const Ctor = (a.array as Float32Array).constructor as new (n: number) => Float32Array;
-    const data = new Ctor(a.array.length * count);
-    for (let k = 0; k < count; k++) data.set(a.array as Float32Array, k * a.array.length);
-    if (name === "skinIndex") {
-      const per = a.array.length;
-      for (let k = 1; k < count; k++) for (let i = 0; i < per; i++) data[k * per + i] += k * bonesPer;
+    const size = a.itemSize;
+    const skin = name === "skinIndex";
+    const data = skin ? new Uint16Array(vertices * size * count) : new Float32Array(vertices * size * count);
+    for (let v = 0; v < vertices; v++) {
+      for (let c = 0; c < size; c++) data[v * size + c] = a.getComponent(v, c);
     }
-    out.setAttribute(name, new BufferAttribute(data, a.itemSize, a.normalized));
+    const per = vertices * size;
+    for (let k = 1; k < count; k++) {
+      data.copyWithin(k * per, 0, per);
+      if (skin) for (let i = k * per; i < (k + 1) * per; i++) data[i] += k * bonesPer;
+    }
+    out.setAttribute(name, new BufferAttribute(data, size));
   }
   const idx = src.index;
   const per = idx ? idx.count : vertices;
@@ -408,7 +415,11 @@ class SceneBatches {
       const m = n as Mesh;
       if (m.material !== t.material || m.geometry !== t.geometry || m.renderOrder !== t.renderOrder)
         return undefined;
-      if ((m as SkinnedMesh).isSkinnedMesh) return this.get(t, () => new SkinBatch(t as SkinnedMesh));
+      if ((m as SkinnedMesh).isSkinnedMesh) {
+        // Batched skinning assumes the bind matrix follows the mesh, three.js's default.
+        if ((m as SkinnedMesh).bindMode !== "attached") return undefined;
+        return this.get(t, () => new SkinBatch(t as SkinnedMesh));
+      }
       if (m.onBeforeRender !== DEFAULT_HOOK) return undefined;
       return this.get(t, () => new InstancedBatch(t));
     }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import {
   AnimationMixer,
   BoxGeometry,
-  type BufferAttribute,
+  BufferAttribute,
   type Material,
   Mesh,
   MeshBasicMaterial,
@@ -111,6 +111,16 @@ describe("merging a figure's rigid parts", () => {
     arm.rotation.z = 0.4;
     const hand = part("HandL", skin, arm, [0, -0.6, 0]);
     hand.geometry = hand.geometry.toNonIndexed();
+    // Normals quantized to bytes, as packed files store them.
+    const normals = hand.geometry.getAttribute("normal");
+    hand.geometry.setAttribute(
+      "normal",
+      new BufferAttribute(
+        Int8Array.from(normals.array, (x) => Math.round(x * 127)),
+        3,
+        true,
+      ),
+    );
     const armR = part("ArmR", skin, hips, [-0.5, 0.8, 0]);
     armR.scale.set(-1, 1, 1);
     part("Eye", eye, hips, [0, 1.4, 0.1]);
@@ -149,6 +159,9 @@ describe("merging a figure's rigid parts", () => {
       if (b.cross(c).dot(n) < 0) backwards++;
     }
     expect(backwards).toBe(0);
+    const lengths = new Set<string>();
+    for (let i = 0; i < nrm.count; i++) lengths.add(n.fromBufferAttribute(nrm, i).length().toFixed(3));
+    expect([...lengths]).toEqual(["1.000"]);
 
     for (const fig of [before, after]) {
       fig.getObjectByName("ArmL")?.rotateX(0.7);

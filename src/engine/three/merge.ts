@@ -93,10 +93,7 @@ function groupKey(mesh: Mesh): string {
   const g = mesh.geometry;
   const attrs = Object.keys(g.attributes)
     .sort()
-    .map((k) => {
-      const a = g.getAttribute(k);
-      return `${k}:${a.itemSize}:${a.normalized}:${(a.array as { constructor: { name: string } }).constructor.name}`;
-    })
+    .map((k) => `${k}:${g.getAttribute(k).itemSize}`)
     .join(",");
   const m = mesh.material as Material;
   return `${m.uuid}|${attrs}|${mesh.castShadow}|${mesh.receiveShadow}|${mesh.renderOrder}`;
@@ -237,10 +234,11 @@ function combine(
     indices += g.index ? g.index.count : n;
   }
   const out = new BufferGeometry();
+  // Floats whatever the source stored (quantized, normalised or interleaved): positions and
+  // normals are transformed here, and floats keep every source exactly.
   const arrays = names.map((name) => {
     const a = first.getAttribute(name);
-    const Ctor = (a.array as Float32Array).constructor as new (n: number) => Float32Array;
-    return { name, size: a.itemSize, normalized: a.normalized, data: new Ctor(vertices * a.itemSize) };
+    return { name, size: a.itemSize, data: new Float32Array(vertices * a.itemSize) };
   });
   const skinIndex = new Uint16Array(vertices * 4);
   const skinWeight = new Float32Array(vertices * 4);
@@ -279,7 +277,7 @@ function combine(
     v0 += count;
     i0 += n;
   });
-  for (const a of arrays) out.setAttribute(a.name, new BufferAttribute(a.data, a.size, a.normalized));
+  for (const a of arrays) out.setAttribute(a.name, new BufferAttribute(a.data, a.size));
   out.setAttribute("skinIndex", new BufferAttribute(skinIndex, 4));
   out.setAttribute("skinWeight", new BufferAttribute(skinWeight, 4));
   out.setIndex(new BufferAttribute(index, 1));

@@ -190,6 +190,35 @@ describe("batching live copies", () => {
     },
   );
 
+  it("draws copies of a camera-facing glow as one call, each turned to the camera at its own place", () => {
+    const template = new Object3D();
+    const glow = new Mesh(new BoxGeometry(1, 1, 0), new MeshBasicMaterial());
+    glow.name = "Glow";
+    glow.userData.effect = { loop: true, duration: 1, billboard: true };
+    template.add(glow);
+    const live = copies(template, 3);
+    const view = new PerspectiveCamera();
+    view.position.set(3, 8, 6);
+    view.lookAt(0, 0, 0);
+    view.updateMatrixWorld();
+    expect(countDrawCalls(scene.scene, view).calls).toBe(1);
+
+    scene.scene.updateMatrixWorld();
+    beginBatches(scene.scene, view);
+    const batch = scene.scene.children.find((c) => (c as InstancedMesh).isInstancedMesh) as InstancedMesh;
+    const [at, facing] = [new Matrix4(), new Matrix4()];
+    live.forEach((c, i) => {
+      batch.getMatrixAt(i, at);
+      const own = c.getObjectByName("Glow") as Mesh;
+      // What the glow's own render hook would have drawn.
+      facing.copy(own.matrixWorld);
+      own.onBeforeRender({} as never, scene.scene, view, own.geometry, own.material as Material, {} as never);
+      for (let k = 0; k < 16; k++) expect(at.elements[k]).toBeCloseTo(own.matrixWorld.elements[k], 5);
+      own.matrixWorld.copy(facing);
+    });
+    endBatches(scene.scene);
+  });
+
   it("leaves a copy with a material of its own to draw itself", async () => {
     const shot = await prefab("res/3Dres/Player/Player/Weapon_Enemy2.lh");
     const live = copies(shot, 3);

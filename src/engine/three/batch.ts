@@ -21,17 +21,18 @@ import {
   type WebGLRenderer,
 } from "three";
 import { reportError } from "../errors";
-import { type TrailBuffers, trailOf } from "./effects";
+import { faceCamera, isBillboard, type TrailBuffers, trailOf } from "./effects";
 import { fitPointSize, type ParticleBuffers, particleMaterial, particleSystemOf } from "./particles";
 
+const _facing = new Matrix4();
 const PARTICLE_ATTRIBUTES = ["position", "aColor", "aAlpha", "aSize"] as const;
 
 /**
  * Draw-call batching of many live copies of one thing, done per frame just before a scene is
  * drawn (world matrices are fresh then) and undone right after, so game code never sees it:
  *
- * - copies of one prefab mesh (same geometry and material as the prefab's, no own render hook)
- *   draw as one `InstancedMesh`;
+ * - copies of one prefab mesh (same geometry and material as the prefab's, no render hook but
+ *   facing the camera) draw as one `InstancedMesh`;
  * - copies of one merged character mesh draw as one skinned mesh holding a copy of the geometry
  *   per character, each bound to that character's bones;
  * - particle emitters and trails of one look (sprite, blending, depth test, draw order) draw from
@@ -88,8 +89,14 @@ class InstancedBatch implements Batch {
   readonly members: Object3D[] = [];
   readonly least = 2;
   object: InstancedMesh;
+  /** The camera of this drawing, for copies that face it. */
+  camera: Camera | null = null;
 
-  constructor(private readonly template: Mesh) {
+  constructor(
+    private readonly template: Mesh,
+    /** Copies turn to face the camera as they are drawn (billboard effects). */
+    private readonly billboard: boolean,
+  ) {
     this.object = this.make(8);
   }
 
@@ -111,7 +118,11 @@ class InstancedBatch implements Batch {
       this.object = this.make(capacityFor(n));
     }
     const obj = this.object;
-    for (let i = 0; i < n; i++) obj.setMatrixAt(i, this.members[i].matrixWorld);
+    const camera = this.camera;
+    for (let i = 0; i < n; i++) {
+      const world = this.members[i].matrixWorld;
+      obj.setMatrixAt(i, this.billboard && camera ? faceCamera(world, camera, _facing) : world);
+    }
     obj.count = n;
     obj.instanceMatrix.needsUpdate = true;
     obj.instanceMatrix.clearUpdateRanges();
@@ -353,6 +364,17 @@ function capacityFor(n: number): number {
 
 const DEFAULT_HOOK = Object3D.prototype.onBeforeRender;
 
+/** Billboarded copies of a prefab mesh batch apart from plain ones. */
+const billboardKeys = new WeakMap<Object3D, object>();
+function billboardKey(t: Object3D): object {
+  let k = billboardKeys.get(t);
+  if (!k) {
+    k = {};
+    billboardKeys.set(t, k);
+  }
+  return k;
+}
+
 /** The batches of one scene, kept for the scene's life. */
 class SceneBatches {
   private readonly byKey = new Map<unknown, Batch>();
@@ -361,6 +383,7 @@ class SceneBatches {
   private readonly hidden: Object3D[] = [];
   private readonly masks: number[] = [];
   private readonly stack: Object3D[] = [];
+  private camera: Camera | null = null;
 
   constructor(private readonly scene: Scene) {}
 
@@ -392,6 +415,7 @@ class SceneBatches {
 
   /** Sorts what the camera would draw into batches, in tree order. */
   private collect(camera: Camera): void {
+    this.camera = camera;
     const stack = this.stack;
     stack.push(this.scene);
     while (stack.length > 0) {
@@ -420,8 +444,13 @@ class SceneBatches {
         if ((m as SkinnedMesh).bindMode !== "attached") return undefined;
         return this.get(t, () => new SkinBatch(t as SkinnedMesh));
       }
+      if (isBillboard(m)) {
+        const b = this.get(billboardKey(t), () => new InstancedBatch(t, true)) as InstancedBatch;
+        b.camera = this.camera;
+        return b;
+      }
       if (m.onBeforeRender !== DEFAULT_HOOK) return undefined;
-      return this.get(t, () => new InstancedBatch(t));
+      return this.get(t, () => new InstancedBatch(t, false));
     }
     if ((n as Points).isPoints) {
       const p = particleSystemOf(n as Points);

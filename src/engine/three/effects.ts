@@ -5,6 +5,7 @@ import {
   type Camera,
   DoubleSide,
   type Material,
+  type Matrix4,
   Mesh,
   MeshBasicMaterial,
   NormalBlending,
@@ -228,7 +229,10 @@ export class EffectPart implements NodePart {
     }
     if (spec.billboard) {
       const targets = (node as Mesh).isMesh ? [node as Mesh] : meshes.filter((m) => m.parent === node);
-      for (const m of targets) m.onBeforeRender = billboardHook(m);
+      for (const m of targets) {
+        m.onBeforeRender = billboardHook(m);
+        billboards.add(m);
+      }
     }
   }
 
@@ -316,11 +320,23 @@ export class EffectPart implements NodePart {
   }
 }
 
+const billboards = new WeakSet<Object3D>();
+
+/** Whether the mesh turns to face the camera as it is drawn (a billboard effect's own mesh). */
+export function isBillboard(mesh: Object3D): boolean {
+  return billboards.has(mesh);
+}
+
+/** A world matrix turned to face the camera: its place and scale, the camera's rotation. */
+export function faceCamera(world: Matrix4, camera: Camera, out: Matrix4): Matrix4 {
+  world.decompose(_p, _q, _sc);
+  camera.getWorldQuaternion(_q);
+  return out.compose(_p, _q, _sc);
+}
+
 function billboardHook(mesh: Mesh) {
   return (_r: unknown, _s: unknown, camera: Camera) => {
-    mesh.matrixWorld.decompose(_p, _q, _sc);
-    camera.getWorldQuaternion(_q);
-    mesh.matrixWorld.compose(_p, _q, _sc);
+    faceCamera(mesh.matrixWorld, camera, mesh.matrixWorld);
   };
 }
 

@@ -20,7 +20,7 @@ import { getAnimator } from "./animator";
 import { statesOf } from "./clone";
 import { countDrawCalls } from "./fakeRenderer";
 import { parseGltf, prefabFromGltf } from "./gltf";
-import { clonePrefab, destroy, getEffect, Scene3D, Script3D, setActive } from "./index";
+import { cloneFirstChild, clonePrefab, destroy, getEffect, Scene3D, Script3D, setActive } from "./index";
 import { MERGED_PREFIX, mergeRigidParts } from "./merge";
 import { addComponent } from "./node";
 
@@ -54,28 +54,49 @@ function underEffect(n: Object3D): boolean {
   return false;
 }
 
-/** World positions of every vertex drawn by the tree's rigid or merged meshes, per material name, sorted. */
-function drawnVertices(root: Object3D): Map<string, string[]> {
+/**
+ * Where the tree's rigid or merged meshes put their vertices in the world, per material name: the
+ * sorted x, y and z coordinates and a sorted mix of them (sorting numbers keeps nearly equal
+ * values side by side, so two trees compare within a tolerance).
+ */
+function drawnVertices(root: Object3D): Map<string, number[][]> {
   root.updateMatrixWorld(true);
-  const out = new Map<string, string[]>();
+  const out = new Map<string, number[][]>();
   const v = new Vector3();
   root.traverse((n) => {
     const m = n as Mesh;
     if (!m.isMesh || underEffect(m) || m.name.startsWith("__t")) return;
     const skinned = (m as SkinnedMesh).isSkinnedMesh ? (m as SkinnedMesh) : null;
     skinned?.skeleton.update();
-    const list = out.get((m.material as Material).name) ?? [];
+    const name = (m.material as Material).name;
+    const lists = out.get(name) ?? [[], [], [], []];
     const count = m.geometry.getAttribute("position").count;
     for (let i = 0; i < count; i++) {
       if (skinned) skinned.getVertexPosition(i, v);
       else v.fromBufferAttribute(m.geometry.getAttribute("position"), i);
       v.applyMatrix4(m.matrixWorld);
-      list.push([v.x, v.y, v.z].map((x) => (Math.abs(x) < 5e-4 ? 0 : x).toFixed(3)).join(" "));
+      lists[0].push(v.x);
+      lists[1].push(v.y);
+      lists[2].push(v.z);
+      lists[3].push(v.x + 2 * v.y + 3 * v.z);
     }
-    out.set((m.material as Material).name, list);
+    out.set(name, lists);
   });
-  for (const list of out.values()) list.sort();
+  for (const lists of out.values()) for (const l of lists) l.sort((a, b) => a - b);
   return out;
+}
+
+/** Both trees put the same vertices in the same places, material by material. */
+function expectSameVertices(a: Map<string, number[][]>, b: Map<string, number[][]>): void {
+  expect([...a.keys()].sort()).toEqual([...b.keys()].sort());
+  for (const [name, lists] of a) {
+    const other = b.get(name) as number[][];
+    lists.forEach((l, k) => {
+      expect(l.length).toBe(other[k].length);
+      const worst = l.reduce((w, x, i) => Math.max(w, Math.abs(x - other[k][i])), 0);
+      expect(worst, `${name} coordinate ${k}`).toBeLessThan(1e-4);
+    });
+  }
 }
 
 function materialsOf(root: Object3D): Set<Material> {
@@ -137,7 +158,7 @@ describe("merging a figure's rigid parts", () => {
     const bindPose = drawnVertices(before);
     mergeRigidParts(after);
     expect(nodePaths(after)).toEqual(paths);
-    expect(drawnVertices(after)).toEqual(bindPose);
+    expectSameVertices(drawnVertices(after), bindPose);
     // One draw per material: skin and cloth merged (cloth had one part: left as it was), eye alone.
     const drawn: string[] = [];
     after.traverse((n) => {
@@ -167,7 +188,7 @@ describe("merging a figure's rigid parts", () => {
       fig.getObjectByName("ArmL")?.rotateX(0.7);
       (fig.getObjectByName("Hips") as Object3D).position.y += 0.3;
     }
-    expect(drawnVertices(after)).toEqual(drawnVertices(before));
+    expectSameVertices(drawnVertices(after), drawnVertices(before));
   });
 
   it("hides what hangs on a node switched off", () => {
@@ -204,7 +225,14 @@ describe.each(CHARACTERS)("the loaded character %s", (path) => {
       mixer.clipAction(clip).play();
       mixer.setTime(clip.duration * 0.4);
     }
-    expect(drawnVertices(copy)).toEqual(drawnVertices(raw));
+    expectSameVertices(drawnVertices(copy), drawnVertices(raw));
+    // A copy of the root's first child alone draws what that child drew before the merge.
+    const first = cloneFirstChild(template) as Object3D;
+    const rawFirst = (await load(path)).scene.children[0].children[0];
+    first.position.copy(rawFirst.position);
+    first.quaternion.copy(rawFirst.quaternion);
+    rawFirst.removeFromParent();
+    expectSameVertices(drawnVertices(first), drawnVertices(rawFirst));
   });
 
   it("plays its clip events, replays its effects on `active`, and costs a draw call per material", async () => {

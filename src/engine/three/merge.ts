@@ -104,18 +104,20 @@ function groupKey(mesh: Mesh): string {
  * Returns the merged meshes made. The tree's world matrices are brought up to date first.
  */
 export function mergeRigidParts(root: Object3D): SkinnedMesh[] {
+  // Parts merge within one child of the root at a time, so a copy of that child alone
+  // (`cloneFirstChild`) still holds every merged mesh its parts went into.
   const groups = new Map<string, Mesh[]>();
-  const visit = (n: Object3D) => {
+  const visit = (n: Object3D, branch: number) => {
     if ((n.userData as { effect?: unknown }).effect !== undefined) return;
     if ((n as Mesh).isMesh && mergeable(n as Mesh)) {
-      const key = groupKey(n as Mesh);
+      const key = `${branch}|${groupKey(n as Mesh)}`;
       const list = groups.get(key) ?? [];
       list.push(n as Mesh);
       groups.set(key, list);
     }
-    for (const c of n.children) visit(c);
+    for (let i = 0; i < n.children.length; i++) visit(n.children[i], n === root ? i : branch);
   };
-  visit(root);
+  visit(root, -1);
   const lists = [...groups.values()].filter((l) => l.length > 1);
   if (lists.length === 0) return [];
 
@@ -195,7 +197,8 @@ function replaceWithNode(mesh: Mesh): Object3D {
 
 /**
  * Where the merged mesh goes: the nearest node above every bone, or its parent when that node is
- * itself a bone (a bone's transform moves the bounds), but never above the prefab root.
+ * itself a bone (a bone's transform moves the bounds), but never out of the root's child that
+ * holds the parts.
  */
 function containerOf(bones: Object3D[], root: Object3D): Object3D {
   const chain = (n: Object3D) => {
@@ -214,7 +217,7 @@ function containerOf(bones: Object3D[], root: Object3D): Object3D {
     common = common.slice(0, i);
   }
   let at = common[common.length - 1] ?? root;
-  if (bones.includes(at) && at !== root && at.parent) at = at.parent;
+  if (bones.includes(at) && at.parent && at.parent !== root && at !== root) at = at.parent;
   return at;
 }
 

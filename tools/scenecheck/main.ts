@@ -3,6 +3,9 @@
  * a few effects, posed as a fight would pose them, so a browser test can look at real drawing.
  * `?scene=1..3` picks the map, `&hero=1_2` the hero (file numbers) and `&attack=2` its second
  * attack with that attack's effect, `&fx=res/...lh` one more effect at the enemy, facing the hero; `?view=home|book` shows one of the other scenes instead.
+ * Contact sheets from the battle camera at true size: `?view=heroes` (all twenty, a row per
+ * element, a column per body part), `?view=foes` (the eight enemies and two bosses) and
+ * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play).
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
@@ -20,7 +23,16 @@ import {
   renderStats,
   type Scene3D,
 } from "../../src/engine/three";
-import { NO_EFFECT_HEROES } from "../assets/3d/contract";
+import {
+  BOSSES,
+  type BodyPart,
+  type ElementFile,
+  ENEMIES,
+  heroEffectPath,
+  heroPrefabPath,
+  isPair,
+  NO_EFFECT_HEROES,
+} from "../assets/3d/contract";
 
 const params = new URLSearchParams(location.search);
 const mapNo = Math.min(3, Math.max(1, Number(params.get("scene")) || 1));
@@ -46,6 +58,61 @@ const paths = {
   bolt: `${P}Player/Player/Weapon_Player3_3.lh`,
   bossFx: `${P}Boss/Boss2Effect_Attack1.lh`,
 };
+
+const ELEMENTS: ElementFile[] = [1, 2, 3, 4, 5];
+const PARTS: BodyPart[] = [1, 2, 3, 4];
+const sheetElement = Math.min(5, Math.max(1, Number(params.get("element")) || 1)) as ElementFile;
+const FX_DIR = `${P}Player/Player/`;
+/** The effects each element's heroes show: attack effects, shots and hit flashes. */
+const ELEMENT_FX: Record<ElementFile, string[]> = {
+  1: ["Weapon_Player1_3", "Weapon_Player1_4", "GetHit_Player1", "GetHit_Player1_3"],
+  2: ["Weapon_Player2_2", "GetHit_Player2", "GetHit_Player2_4"],
+  3: ["Weapon_Player3_3", "Weapon_Player3_4", "GetHit_Player3", "GetHit_Player3_2", "GetHit_Player3_3"],
+  4: ["GetHit_Player4"],
+  5: ["Weapon5", "Effect_Player5_4", "GetHit_Player5", "GetHit_Player5_1"],
+};
+function sheetPaths(): string[] {
+  if (view === "heroes") return ELEMENTS.flatMap((n) => PARTS.map((b) => heroPrefabPath(n, b)));
+  if (view === "foes") return [...ENEMIES.map((e) => e.path), ...BOSSES.map((b) => b.path)];
+  if (view === "fx") {
+    const attacks = PARTS.flatMap((b) =>
+      NO_EFFECT_HEROES.some(([x, y]) => x === sheetElement && y === b)
+        ? []
+        : (isPair(sheetElement, b) ? [1, 2] : [1]).map((k) => heroEffectPath(sheetElement, b, k as 1 | 2)),
+    );
+    return [...attacks, ...ELEMENT_FX[sheetElement].map((n) => `${FX_DIR}${n}.lh`)];
+  }
+  return [];
+}
+
+/**
+ * A contact sheet: the prefabs in a grid on map 1, seen through the battle camera rig from its
+ * usual distance, so each reads at the size a player sees it. Actors play their first attack
+ * (heroes) or stand; effects are caught `fxMs` into their play.
+ */
+function sheet(list: string[], columns: number, gap: number): Scene3D {
+  const scene = loader().getRes<Scene3D>(paths.scene) as Scene3D;
+  scene.name = "3dScene";
+  scene.addToStage(100);
+  const rows = Math.ceil(list.length / columns);
+  const centreZ = 6 + ((rows - 1) * gap) / 2;
+  const rig = clonePrefab(loader().getRes<Object3D>(paths.rig)) as Object3D;
+  place(rig, 0, centreZ - 4, 0, scene);
+  scene.camera = getChildAt(rig, 0) as never;
+  list.forEach((path, i) => {
+    const obj = clonePrefab(loader().getRes<Object3D>(path));
+    if (!obj) return;
+    const col = i % columns;
+    const row = Math.floor(i / columns);
+    // Screen right is world −x; the first row is the nearest.
+    place(obj, ((columns - 1) / 2 - col) * gap, 6 + (rows - 1 - row) * gap, 0, scene);
+    const anim = getAnimator(obj);
+    const states = anim?.stateNames ?? [];
+    const stand = states.find((s) => /^Stand/.test(s));
+    if (anim && stand) anim.play(stand);
+  });
+  return scene;
+}
 
 type TourStop = "home" | "book" | "battle";
 
@@ -159,10 +226,13 @@ resetEngine(() => 0);
 registerThreeKinds();
 loader().setUrlMapper((p) => `/${p}`);
 createStage(document.getElementById("stage") ?? document.body);
-loader().load([...Object.values(paths), ...(extraFx ? [extraFx] : [])], (ok) => {
+loader().load([...Object.values(paths), ...(extraFx ? [extraFx] : []), ...sheetPaths()], (ok) => {
   if (!ok) check.logs.push("some files failed to load");
   if (view === "home") other(paths.home, "MainSceneOpen");
   else if (view === "book") other(paths.book);
+  else if (view === "heroes") sheet(sheetPaths(), 4, 4.2);
+  else if (view === "foes") sheet(sheetPaths(), 3, 6);
+  else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
   else if (view !== "tour") battle();
   check.advance(0);
   check.ready = true;

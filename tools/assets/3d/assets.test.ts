@@ -171,6 +171,33 @@ describe("actors", () => {
     },
   );
 
+  it("draws every actor as one skinned mesh of at most two materials, with a shadow joint no clip moves", async () => {
+    const actors = [
+      ...HEROES.map(([n, b]) => heroPrefabPath(n, b)),
+      ...ENEMIES.map((e) => e.path),
+      ...BOSSES.map((x) => x.path),
+    ];
+    for (const path of actors) {
+      const d = await doc(path);
+      const skinned = d
+        .getRoot()
+        .listNodes()
+        .filter((n) => n.getSkin() !== null);
+      expect(skinned, path).toHaveLength(1);
+      expect(skinned[0].getMesh()!.listPrimitives().length, path).toBeLessThanOrEqual(2);
+      const joints = skinned[0]
+        .getSkin()!
+        .listJoints()
+        .map((j) => j.getName());
+      expect(joints, path).toEqual(expect.arrayContaining(["Hips", "Head", "HandL", "FootR", "Shadow"]));
+      const moved = d
+        .getRoot()
+        .listAnimations()
+        .flatMap((a) => a.listChannels().map((c) => c.getTargetNode()?.getName()));
+      expect(moved, path).not.toContain("Shadow");
+    }
+  });
+
   it("gives both bosses their states and skill clips, and boss 0's whirlwind its two events", async () => {
     for (const boss of BOSSES) {
       const names = clipNames(await doc(boss.path));

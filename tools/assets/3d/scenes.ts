@@ -558,7 +558,11 @@ function cars(rng: Rng, at: Vec3, size: Vec3): Part[] {
   const along = size[2] >= size[0];
   const long = along ? size[2] : size[0];
   const n = Math.max(1, Math.floor(long / 4.6));
-  const parts: Part[] = [];
+  // A parking meter between the cars: the bay's middle is never bare.
+  const parts: Part[] = [
+    P("pole", cylinder(0.08, 0.08, 1.2, { at: [at[0], 0.6, at[2]] }, 6)),
+    P("frame", box([0.3, 0.4, 0.22], { at: [at[0], 1.3, at[2]] })),
+  ];
   for (let i = 0; i < n; i++) {
     const off = (i - (n - 1) / 2) * (long / n);
     const cx = at[0] + (along ? 0 : off);

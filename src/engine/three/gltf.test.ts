@@ -100,7 +100,7 @@ describe("material and scene hints", () => {
     const a = hinted({ toon: true }) as MeshToonMaterial;
     const b = hinted({ toon: true }) as MeshToonMaterial;
     expect(a.gradientMap).toBe(b.gradientMap);
-    expect((a.gradientMap?.image as { width: number }).width).toBe(3);
+    expect((a.gradientMap!.image as { width: number }).width).toBe(3);
     expect(a.gradientMap?.magFilter).toBe(NearestFilter);
   });
 

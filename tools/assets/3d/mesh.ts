@@ -207,3 +207,101 @@ export function blob(radius: number, p?: Placement, seg = 16, centre = 1): Buffe
   g.setIndex(idx);
   return place(g, p);
 }
+
+/** A grid of rows × columns vertices from a point-and-alpha function, as one strip-built surface. */
+function sheetGeometry(
+  rows: number,
+  cols: number,
+  at: (row: number, col: number) => [number, number, number, number],
+  p?: Placement,
+): BufferGeometry {
+  const pos: number[] = [];
+  const col: number[] = [];
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const [x, y, z, a] = at(r, c);
+      pos.push(x, y, z);
+      col.push(1, 1, 1, a);
+    }
+  const idx: number[] = [];
+  for (let r = 0; r < rows - 1; r++)
+    for (let c = 0; c < cols - 1; c++) {
+      const i = r * cols + c;
+      idx.push(i, i + cols, i + 1, i + 1, i + cols, i + cols + 1);
+    }
+  const g = new Geometry();
+  g.setAttribute("position", new BufferAttribute(new Float32Array(pos), 3));
+  g.setAttribute("color", new BufferAttribute(new Float32Array(col), 4));
+  g.setIndex(idx);
+  g.computeVertexNormals();
+  return place(g, p);
+}
+
+/**
+ * A soft glowing band in the XZ plane between `inner` and `outer` radius (of `lengthDeg` degrees,
+ * centred on +Z): opaque along its middle, fading to nothing at both rims, and for an arc also
+ * along its length from head (+X side) to tail, so a sweep reads as a streak.
+ */
+export function softBand(
+  inner: number,
+  outer: number,
+  lengthDeg = 360,
+  p?: Placement,
+  seg = 24,
+  tail = lengthDeg < 360,
+): BufferGeometry {
+  const profile = [0, 0.55, 1, 0.55, 0];
+  const radii = [
+    inner,
+    inner + (outer - inner) * 0.3,
+    inner + (outer - inner) * 0.55,
+    inner + (outer - inner) * 0.78,
+    outer,
+  ];
+  const start = ((90 - lengthDeg / 2) * Math.PI) / 180;
+  return sheetGeometry(
+    radii.length,
+    seg + 1,
+    (r, c) => {
+      const u = c / seg;
+      const a = start + u * ((lengthDeg * Math.PI) / 180);
+      const along = tail ? Math.min(1, u * 3) * (0.3 + 0.7 * u) : 1;
+      return [Math.cos(a) * radii[r], 0, Math.sin(a) * radii[r], profile[r] * along];
+    },
+    p,
+  );
+}
+
+/** A soft beam along +Z: two crossed strips, bright on their centre line, fading at the edges and the far end. */
+export function softBeam(length: number, width: number, p?: Placement): BufferGeometry {
+  const across = [-1, -0.4, 0, 0.4, 1];
+  const alpha = [0, 0.6, 1, 0.6, 0];
+  const steps = 6;
+  const strip = (vertical: boolean) =>
+    sheetGeometry(across.length, steps + 1, (r, c) => {
+      const z = (c / steps) * length;
+      const w = across[r] * width * (1 - 0.4 * (c / steps));
+      const fade = c === steps ? 0 : c === 0 ? 0.6 : 1;
+      return vertical ? [0, w, z, alpha[r] * fade] : [w, 0, z, alpha[r] * fade];
+    });
+  const a = strip(true);
+  const b = strip(false);
+  const merged = new Geometry();
+  const pa = a.getAttribute("position");
+  const count = pa.count;
+  const cat = (name: string, size: number) => {
+    const x = a.getAttribute(name).array as Float32Array;
+    const y = b.getAttribute(name).array as Float32Array;
+    const out = new Float32Array(x.length + y.length);
+    out.set(x);
+    out.set(y, x.length);
+    merged.setAttribute(name, new BufferAttribute(out, size));
+  };
+  cat("position", 3);
+  cat("normal", 3);
+  cat("color", 4);
+  const ia = Array.from(a.getIndex()!.array);
+  const ib = Array.from(b.getIndex()!.array).map((i) => i + count);
+  merged.setIndex([...ia, ...ib]);
+  return place(merged, p);
+}

@@ -22,6 +22,7 @@ import {
   registerThreeKinds,
   renderStats,
   type Scene3D,
+  setActive,
 } from "../../src/engine/three";
 import {
   BOSSES,
@@ -90,12 +91,12 @@ function sheetPaths(): string[] {
  * usual distance, so each reads at the size a player sees it. Actors play their first attack
  * (heroes) or stand; effects are caught `fxMs` into their play.
  */
-function sheet(list: string[], columns: number, gap: number): Scene3D {
+function sheet(list: string[], columns: number, gap: number, rowGap = gap): Scene3D {
   const scene = loader().getRes<Scene3D>(paths.scene) as Scene3D;
   scene.name = "3dScene";
   scene.addToStage(100);
   const rows = Math.ceil(list.length / columns);
-  const centreZ = 6 + ((rows - 1) * gap) / 2;
+  const centreZ = 6 + ((rows - 1) * rowGap) / 2;
   const rig = clonePrefab(loader().getRes<Object3D>(paths.rig)) as Object3D;
   place(rig, 0, centreZ - 4, 0, scene);
   scene.camera = getChildAt(rig, 0) as never;
@@ -105,7 +106,13 @@ function sheet(list: string[], columns: number, gap: number): Scene3D {
     const col = i % columns;
     const row = Math.floor(i / columns);
     // Screen right is world −x; the first row is the nearest.
-    place(obj, ((columns - 1) / 2 - col) * gap, 6 + (rows - 1 - row) * gap, 0, scene);
+    place(obj, ((columns - 1) / 2 - col) * gap, 6 + (rows - 1 - row) * rowGap, 0, scene);
+    // Shots fly and flashes burst at chest height.
+    if (/\/(Weapon_Player1_3|Weapon_Player3_[34]|Weapon5|GetHit)/.test(path)) obj.position.y = 1.2;
+    if (/\/GetHit/.test(path)) {
+      setActive(obj, false);
+      late.push(obj);
+    }
     const anim = getAnimator(obj);
     const states = anim?.stateNames ?? [];
     const stand = states.find((s) => /^Stand/.test(s));
@@ -123,10 +130,16 @@ interface Check {
   show(stop: TourStop): void;
   stats(): RenderStats;
 }
+/** Hit flashes on the effects sheet start this late, so a sheet caught mid-attack shows them at their height. */
+const LATE_MS = 220;
+const late: Object3D[] = [];
+let elapsed = 0;
 const check: Check = {
   ready: false,
   logs: [],
   advance(ms: number) {
+    if (elapsed < LATE_MS && elapsed + ms >= LATE_MS) for (const o of late) setActive(o, true);
+    elapsed += ms;
     engine().ticker.advance(ms);
     // Same wall time every frame: the frame runs no steps of its own, it only draws.
     engine().frame(0);
@@ -230,7 +243,7 @@ loader().load([...Object.values(paths), ...(extraFx ? [extraFx] : []), ...sheetP
   if (!ok) check.logs.push("some files failed to load");
   if (view === "home") other(paths.home, "MainSceneOpen");
   else if (view === "book") other(paths.book);
-  else if (view === "heroes") sheet(sheetPaths(), 4, 4.2);
+  else if (view === "heroes") sheet(sheetPaths(), 4, 3.2, 4.4);
   else if (view === "foes") sheet(sheetPaths(), 3, 6);
   else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
   else if (view !== "tour") battle();

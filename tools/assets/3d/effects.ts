@@ -25,11 +25,11 @@ import {
 
 type Colors = [string, string];
 
-const FIRE: Colors = ["#fff0a0", "#ff5a10"];
-const ICE: Colors = ["#ffffff", "#5fd0ff"];
-const LIGHT: Colors = ["#ffffc0", "#a060ff"];
-const STONE: Colors = ["#f0d0a0", "#8a5a30"];
-const PLUME: Colors = ["#ffffff", "#50d060"];
+const FIRE: Colors = ["#FFE45C", "#FF4D2E"];
+const ICE: Colors = ["#E8F7FF", "#4FC3F7"];
+const LIGHT: Colors = ["#FFF2A8", "#7B4DFF"];
+const STONE: Colors = ["#D9A066", "#A1663A"];
+const PLUME: Colors = ["#FFFFFF", "#43A047"];
 const BLOOD: Colors = ["#ffffff", "#ff3030"];
 
 class Fx {

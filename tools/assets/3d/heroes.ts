@@ -78,7 +78,7 @@ function heroMats(el: Element): Record<string, MatDef> {
     fire: { flame: paint("#FF7A1A"), ember: glowPaint("#FFE45C"), emberCore: glowPaint("#FFFBE0") },
     ice: { flame: paint("#9FE2FF"), ember: glowPaint("#C8F4FF", 0.55), emberCore: glowPaint("#FFFFFF") },
     lightning: { flame: paint("#FFD23F"), ember: glowPaint("#FFF27A"), emberCore: glowPaint("#DCEBFF") },
-    stone: { flame: paint("#7CB342"), ember: glowPaint("#B5E36B", 0.8), emberCore: glowPaint("#E6FFB0") },
+    stone: { flame: paint("#7CB342"), ember: glowPaint("#C8F080"), emberCore: glowPaint("#E6FFB0") },
     feather: { flame: paint("#9CCC65"), ember: glowPaint("#D8FFC0", 0.85), emberCore: glowPaint("#FFFFFF") },
   };
   return {
@@ -454,7 +454,8 @@ function greatFist(el: Element, sx: number): Part[] {
 
 /** The heavy boots of the foot heroes, on the foot joint; their soles glow on the ground. */
 function greatBoot(el: Element): Part[] {
-  const sole: Part = P("ember", blob(0.62, { at: [0, -0.05, 0.12] }, 14, 0.9));
+  // A pool of light under each boot: from above it marks the boot heroes out at once.
+  const sole: Part = P("ember", blob(0.9, { at: [0, -0.05, 0.12] }, 14, 1));
   switch (el) {
     case "fire":
       return [
@@ -516,7 +517,10 @@ function dress(n: ElementFile, b: BodyPart): Dress {
           P("deep", torus(0.31, 0.05, { at: [0, 0.08, 0], scale: [1.1, 1, 0.85] }, 3, 10)),
           P("skin", cylinder(0.12, 0.14, 0.2, { at: [0, d.neckY - 0.06, 0] }, 8)),
         ];
-        if (big.body) parts.push(...armour(el, d));
+        if (big.body)
+          parts.push(
+            ...armour(el, d).map((p) => ({ ...p, geo: p.geo.scale(1.15, 1.1, 1.15).translate(0, -0.04, 0) })),
+          );
         else parts.push(P("accent", sphere(0.09, { at: [0, 0.45, 0.27] }, 6, 4)));
         return parts;
       }
@@ -626,7 +630,9 @@ export async function buildHero(n: ElementFile, b: BodyPart): Promise<BuiltAsset
   const dims = CHIBI;
   const name = `Player${n}_${b}`;
   const rig = buildFigure(g, name, dims, dress(n, b), {
-    wings: el === "feather",
+    // Only the Feather body hero has wings: they are its armour, and they would blur the hand
+    // and boot heroes' silhouettes into the same feathery outline from above.
+    wings: el === "feather" && b === 2,
     shadow: b === 2 ? 1.1 : b === 4 ? 1.0 : 0.9,
     ink: (parts) => inked(mats, parts),
   });

@@ -194,6 +194,18 @@ function battle(): Scene3D {
 function other(path: string, clip?: string, drawOrder = 100): Scene3D {
   const scene = loader().getRes<Scene3D>(path) as Scene3D;
   scene.addToStage(drawOrder);
+  if (path === paths.book && view === "book") {
+    // A stand-in for the book screen's panel, which the book scene draws over.
+    stage().screenLayer.drawOrder = 50;
+    const panel = document.createElement("div");
+    panel.dataset.name = "bookPanel";
+    Object.assign(panel.style, {
+      position: "absolute",
+      inset: "0px",
+      background: "radial-gradient(circle at 50% 45%, #6c8cd8 0%, #2a3a6a 55%, #1c2440 100%)",
+    });
+    stage().screenLayer.element.appendChild(panel);
+  }
   if (path === paths.book) {
     // Actors face +z, towards the book's camera.
     const hero = clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D;

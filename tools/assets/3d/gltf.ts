@@ -300,7 +300,7 @@ export class GltfBuilder {
         .setBuffer(this.buffer);
     for (const [mat, list] of byMat) {
       const def = this.matDefs[mat];
-      const painted = list.some((p) => p.mat !== mat);
+      const painted = list.some((p) => p.mat !== mat || p.geo.getAttribute("color") !== undefined);
       const tile = def?.texture?.tile;
       const pos: number[] = [];
       const nor: number[] = [];

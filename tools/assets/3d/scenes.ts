@@ -110,19 +110,21 @@ const sun = (g: GltfBuilder, intensity = 2.2) => {
 // ---- Home: the laboratory machine ----
 
 const HOME_MATS: Record<string, MatDef> = {
-  floor: { color: "#2b3448", rough: 0.6, metal: 0.2 },
-  wall: { color: "#1d2436", rough: 0.8 },
-  metal: { color: "#8d98ad", metal: 0.8, rough: 0.3 },
+  floor: { color: "#3A4560", toon: true, rough: 0.6 },
+  metal: { color: "#A8B4C8", toon: true },
   trim: { color: "#3fc6ff", emissive: "#2aa8ff", emissiveIntensity: 1.5 },
   glass: { color: "#a8e6ff", alpha: 0.35, rough: 0.05 },
   core: { color: "#fff2a0", emissive: "#ffcc40", emissiveIntensity: 2.5 },
-  dark: { color: "#141824", metal: 0.5, rough: 0.5 },
+  dark: { color: "#232A3E", toon: true },
   flash: { color: "#ffffff", additive: true, unlit: true, alpha: 0.8 },
+  lit: { color: "#ffffff", unlit: true },
+  glowFx: { color: "#ffffff", unlit: true, transparent: true, depthWrite: false },
+  halo: glowPaint("#60C8FF", 0.45),
 };
 
 export async function buildHomeScene(): Promise<BuiltAsset> {
-  const g = new GltfBuilder(HOME_MATS);
-  g.sceneExtras({ background: "#121826", ambient: ["#8090b0", 0.9], fog: ["#121826", 24, 50] });
+  const g = new GltfBuilder({ ...HOME_MATS, halo: { ...HOME_MATS.halo, bucket: "glowFx" } });
+  g.sceneExtras({ background: "#121826", hemisphere: ["#B8D0FF", "#2A2438", 1.6], fog: ["#121826", 24, 50] });
   const camEye: Vec3 = [0, 3.6, 16];
   const cam = g.node("MainCamera", { t: camEye, r: lookAt(camEye, [0, 2.9, 0]) });
   g.camera(cam, 50, 0.3, 100);
@@ -132,7 +134,9 @@ export async function buildHomeScene(): Promise<BuiltAsset> {
   g.node("Room", {
     parts: [
       { mat: "floor", geo: plane(30, 30, { at: [0, 0, 0] }) },
-      { mat: "wall", geo: box([30, 14, 0.5], { at: [0, 7, -8] }) },
+      // The lab wall glows softly behind the machine and darkens to the edges.
+      { mat: "lit", geo: glowWall(30, 14, "#2E4A80", "#141A2C", { at: [0, 7, -7.8] }) },
+      { mat: "halo", geo: blob(4.5, { at: [0, 0.02, 0] }, 24, 1) },
       ...[-6, -3, 3, 6].map((x) => ({ mat: "trim", geo: box([0.15, 10, 0.1], { at: [x, 5, -7.7] }) })),
       { mat: "trim", geo: torus(5, 0.06, { at: [0, 0.02, 0] }, 3, 40) },
       ...[-7, 7].map((x) => ({ mat: "dark", geo: box([2.5, 4, 2], { at: [x, 2, -5] }) })),
@@ -314,24 +318,14 @@ export async function buildHomeScene(): Promise<BuiltAsset> {
 }
 
 /**
- * The collection book: the hero stands on a lab pedestal (top at height 0) before a soft, glowing
- * backdrop, lit by a warm key from the front and a cool rim from behind.
+ * The collection book. Its layer draws over the book screen, whose panel (and the shadow picture
+ * the hero is placed over) is the backdrop, so the scene stays transparent: it brings only the
+ * cameras and the light that models the hero against that panel: a warm key from the front, a
+ * cool rim from behind that lifts the outline off the panel, and a hemisphere fill.
  */
 export async function buildBookScene(): Promise<BuiltAsset> {
-  const mats: Record<string, MatDef> = {
-    ...SCENE_MATS,
-    fx: { color: "#ffffff", unlit: true, transparent: true, depthWrite: false },
-    steel: paint("#8D98AD"),
-    steelDark: paint("#4A5470"),
-    rim: { color: "#7FE0FF", bucket: "lit" },
-    halo: glowPaint("#9FD8FF", 0.35),
-  };
-  const g = new GltfBuilder(mats);
-  g.sceneExtras({
-    background: "#1C2440",
-    hemisphere: ["#CFE0FF", "#3A3050", 1.6],
-    fog: ["#1C2440", 30, 60],
-  });
+  const g = new GltfBuilder({});
+  g.sceneExtras({ hemisphere: ["#E8F0FF", "#5A4A70", 1.5] });
   // The book fits the field of view of "MainCamera" itself and projects book positions through its
   // child 0, so both are cameras with the same view.
   const rig = g.node("MainCamera", { t: [0, 1.4, 12] });
@@ -341,21 +335,7 @@ export async function buildBookScene(): Promise<BuiltAsset> {
   const key = g.node("KeyLight", { t: [4, 8, 10], r: lookAt([4, 8, 10], [-1, 1, -1]) });
   g.light(key, { type: "directional", color: "#FFF1DC", intensity: 2.4 });
   const rim = g.node("RimLight", { t: [-3, 6, -8], r: lookAt([-3, 6, -8], [0, 1.5, 0]) });
-  g.light(rim, { type: "directional", color: "#9FD8FF", intensity: 2.2 });
-  g.node("Backdrop", {
-    parts: [
-      // A wall that glows softly behind the hero and darkens to the edges.
-      { mat: "lit", geo: glowWall(40, 26, "#6C8CD8", "#1C2440", { at: [0, 6, -6] }) },
-      { mat: "halo", geo: blob(3.2, { at: [0, 1.8, -5.9], rot: [90, 0, 0] }, 24, 1) },
-      { mat: "steelDark", geo: plane(40, 30, { at: [0, -0.45, 5] }) },
-    ],
-  });
-  g.node("Pedestal", {
-    parts: inked(mats, [
-      { mat: "steel", geo: cylinder(1.6, 1.8, 0.4, { at: [0, -0.2, 0] }, 24) },
-      { mat: "steelDark", geo: cylinder(1.85, 2.0, 0.1, { at: [0, -0.42, 0] }, 24) },
-    ]).concat([{ mat: "rim", geo: torus(1.62, 0.05, { at: [0, -0.02, 0] }, 3, 32) }]),
-  });
+  g.light(rim, { type: "directional", color: "#9FD8FF", intensity: 2.6 });
   return pack(SCENES.book, g);
 }
 
@@ -368,7 +348,7 @@ const SCENE_MATS: Record<string, MatDef> = {
   ink: { color: INK, bucket: "toon" },
 };
 
-/** A vertical wall whose vertex colours fade from `centre` in its middle to `edge` at its rim. */
+/** A vertical wall whose vertex colours fade from `centre` in its middle to `edge` at its rim (the home scene's back wall). */
 function glowWall(w: number, h: number, centre: string, edge: string, p: Placement) {
   const geo = new PlaneGeometry(w, h, 16, 10);
   const a = new Color(centre);

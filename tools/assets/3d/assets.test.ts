@@ -22,7 +22,7 @@ import {
   SHOOTERS,
 } from "./contract";
 import { BUDGET, buildAll, generate3d } from "./generate";
-import { LightsExtension } from "./gltf";
+import { LightsExtension, QuantizationExtension } from "./gltf";
 import type { BuiltAsset } from "./heroes";
 import { MAPS, toWorld } from "./maps";
 
@@ -30,7 +30,7 @@ let dirA = "";
 let dirB = "";
 let written: string[] = [];
 const docs = new Map<string, Document>();
-const io = new NodeIO().registerExtensions([LightsExtension]);
+const io = new NodeIO().registerExtensions([LightsExtension, QuantizationExtension]);
 
 async function doc(path: string): Promise<Document> {
   let d = docs.get(path);

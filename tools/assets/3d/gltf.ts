@@ -113,6 +113,23 @@ export class LightsExtension extends Extension {
   }
 }
 
+/**
+ * Declares KHR_mesh_quantization, under which normals may be stored as normalised bytes (a
+ * quarter of the float size); three.js's loader reads it natively.
+ */
+export class QuantizationExtension extends Extension {
+  static override readonly EXTENSION_NAME = "KHR_mesh_quantization";
+  override readonly extensionName = "KHR_mesh_quantization";
+
+  override read(): this {
+    return this;
+  }
+
+  override write(): this {
+    return this;
+  }
+}
+
 /** "#rrggbb" (sRGB) to linear RGB, as glTF colour factors are linear. */
 export function linear(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -140,7 +157,9 @@ export class GltfBuilder {
   triangles = 0;
   readonly usedMaterials = new Set<string>();
 
-  constructor(private readonly matDefs: Record<string, MatDef>) {}
+  constructor(private readonly matDefs: Record<string, MatDef>) {
+    this.doc.createExtension(QuantizationExtension).setRequired(true);
+  }
 
   node(name: string, opts: NodeOpts = {}): Node {
     if (this.names.has(name)) throw new Error(`duplicate node name ${name}`);
@@ -224,7 +243,7 @@ export class GltfBuilder {
   }
 
   async write(): Promise<Uint8Array> {
-    return new NodeIO().registerExtensions([LightsExtension]).writeBinary(this.doc);
+    return new NodeIO().registerExtensions([LightsExtension, QuantizationExtension]).writeBinary(this.doc);
   }
 
   private material(key: string): Material {
@@ -285,7 +304,7 @@ export class GltfBuilder {
     const acc = (
       type: "SCALAR" | "VEC2" | "VEC3" | "VEC4",
       array: ArrayLike<number>,
-      kind: "f" | "u8" | "u16",
+      kind: "f" | "u8" | "i8" | "u16",
     ) =>
       this.doc
         .createAccessor()
@@ -295,7 +314,9 @@ export class GltfBuilder {
             ? new Float32Array(array)
             : kind === "u8"
               ? new Uint8Array(array)
-              : new Uint16Array(array),
+              : kind === "i8"
+                ? new Int8Array(array)
+                : new Uint16Array(array),
         )
         .setBuffer(this.buffer);
     for (const [mat, list] of byMat) {
@@ -321,7 +342,9 @@ export class GltfBuilder {
         const joint = skin ? skin(part) : 0;
         for (let i = 0; i < p.count; i++) {
           pos.push(round(p.getX(i)), round(p.getY(i)), round(p.getZ(i)));
-          nor.push(round(n.getX(i)), round(n.getY(i)), round(n.getZ(i)));
+          nor.push(
+            ...[n.getX(i), n.getY(i), n.getZ(i)].map((v) => Math.round(Math.max(-1, Math.min(1, v)) * 127)),
+          );
           if (painted) {
             const k = own
               ? [own.getX(i), own.getY(i), own.getZ(i), own.itemSize > 3 ? own.getW(i) : 1]
@@ -339,7 +362,7 @@ export class GltfBuilder {
       const prim = this.doc
         .createPrimitive()
         .setAttribute("POSITION", acc("VEC3", pos, "f"))
-        .setAttribute("NORMAL", acc("VEC3", nor, "f"))
+        .setAttribute("NORMAL", acc("VEC3", nor, "i8").setNormalized(true))
         .setIndices(
           this.doc
             .createAccessor()

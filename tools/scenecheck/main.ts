@@ -74,7 +74,24 @@ const ELEMENT_FX: Record<ElementFile, string[]> = {
 };
 function sheetPaths(): string[] {
   if (view === "heroes") return ELEMENTS.flatMap((n) => PARTS.map((b) => heroPrefabPath(n, b)));
-  if (view === "foes") return [...ENEMIES.map((e) => e.path), ...BOSSES.map((b) => b.path)];
+  if (view === "foes") {
+    // Bosses and strong foes in the far rows, where the view is widest; "" leaves a gap.
+    const e = (name: string) => ENEMIES.find((x) => x.name === name)?.path ?? "";
+    return [
+      BOSSES[0].path,
+      "",
+      BOSSES[1].path,
+      e("Enemy5"),
+      "",
+      e("Enemy6"),
+      e("Enemy1"),
+      e("Enemy2"),
+      e("Enemy1_2"),
+      e("Enemy3"),
+      e("Enemy4"),
+      e("Enemy2_2"),
+    ];
+  }
   if (view === "fx") {
     const attacks = PARTS.flatMap((b) =>
       NO_EFFECT_HEROES.some(([x, y]) => x === sheetElement && y === b)
@@ -101,7 +118,7 @@ function sheet(list: string[], columns: number, gap: number, rowGap = gap): Scen
   place(rig, 0, centreZ - 4, 0, scene);
   scene.camera = getChildAt(rig, 0) as never;
   list.forEach((path, i) => {
-    const obj = clonePrefab(loader().getRes<Object3D>(path));
+    const obj = path ? clonePrefab(loader().getRes<Object3D>(path)) : undefined;
     if (!obj) return;
     const col = i % columns;
     const row = Math.floor(i / columns);
@@ -251,14 +268,17 @@ resetEngine(() => 0);
 registerThreeKinds();
 loader().setUrlMapper((p) => `/${p}`);
 createStage(document.getElementById("stage") ?? document.body);
-loader().load([...Object.values(paths), ...(extraFx ? [extraFx] : []), ...sheetPaths()], (ok) => {
-  if (!ok) check.logs.push("some files failed to load");
-  if (view === "home") other(paths.home, "MainSceneOpen");
-  else if (view === "book") other(paths.book);
-  else if (view === "heroes") sheet(sheetPaths(), 4, 3.2, 4.4);
-  else if (view === "foes") sheet(sheetPaths(), 3, 6);
-  else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
-  else if (view !== "tour") battle();
-  check.advance(0);
-  check.ready = true;
-});
+loader().load(
+  [...Object.values(paths), ...(extraFx ? [extraFx] : []), ...sheetPaths().filter(Boolean)],
+  (ok) => {
+    if (!ok) check.logs.push("some files failed to load");
+    if (view === "home") other(paths.home, "MainSceneOpen");
+    else if (view === "book") other(paths.book);
+    else if (view === "heroes") sheet(sheetPaths(), 4, 3.2, 4.4);
+    else if (view === "foes") sheet(sheetPaths(), 3, 5, 5);
+    else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
+    else if (view !== "tour") battle();
+    check.advance(0);
+    check.ready = true;
+  },
+);

@@ -545,8 +545,15 @@ const hero: Record<string, Build> = {
   Player3_4Effect_Attack1: (fx) => slash(fx, LIGHT, { delay: 0.2, height: 1.2, roll: -20 }),
   Player4_1Effect_Attack1: (fx) => {
     fx.add({
-      t: [0, 1.6, 1.2],
-      parts: [{ mat: fx.glow(STONE[0], 0.5), geo: cone(1.3, 1.6, { rot: [90, 0, 0] }, 10) }],
+      // A bow wave of dust and grit thrown up ahead of the charging rock head.
+      t: [0, 0.4, 0.6],
+      parts: [
+        { mat: fx.glow(STONE[1], 0.9), geo: softBand(0.6, 2.2, 140, {}, 16, false) },
+        {
+          mat: fx.glow(STONE[0], 0.9),
+          geo: softBand(1.4, 2.0, 120, { at: [0, 0.3, 0], rot: [-25, 0, 0] }, 16, false),
+        },
+      ],
       effect: {
         delay: 0.15,
         duration: 0.5,
@@ -579,7 +586,7 @@ const hero: Record<string, Build> = {
   },
   Player4_2Effect_Attack2: (fx) => groundRing(fx, STONE, { delay: 0.24, radius: 4, dust: true }),
   Player4_3Effect_Attack1: (fx) => {
-    fx.mats.rock = { color: "#8a6a48", rough: 1 };
+    fx.mats.rock = { color: "#A1663A", toon: true };
     spikeRow(fx, "rock", STONE, { delay: 0.3, count: 9, length: 20, size: 1.1, jitter: 1.2 });
   },
   Player4_4Effect_Attack1: (fx) => {

@@ -183,6 +183,13 @@ function weaponParts(w: Weapon): Part[] {
   }
 }
 
+const RANGED = new Set<Weapon>(["sling", "blaster", "staff"]);
+
+/** Weapons half as big again as life, so kind reads from the battle camera. */
+function bigWeapon(w: Weapon): Part[] {
+  return weaponParts(w).map((p) => ({ ...p, geo: p.geo.scale(1.45, 1.45, 1.45) }));
+}
+
 function headGear(h: Head, r: number, cy: number): Part[] {
   switch (h) {
     case "horns":
@@ -233,6 +240,13 @@ function foeDress(look: FoeLook): (bone: Bone, d: Dims) => Part[] {
           { mat: "skin", geo: capsule(0.4 * k, 0.4, { at: [0, 0.5, 0], scale: [1.1, 1, 0.85] }) },
           { mat: "armour", geo: box([0.85 * k, 0.5, 0.2], { at: [0, 0.6, 0.3 * k] }) },
           { mat: "cloth", geo: torus(0.42 * k, 0.07, { at: [0, 0.12, 0], scale: [1.1, 1, 0.85] }, 4, 12) },
+          // Throwers and shooters carry their ammunition on their backs: a pack seen from above.
+          ...(RANGED.has(look.weapon)
+            ? [
+                { mat: "cloth", geo: box([0.6, 0.7, 0.35], { at: [0, 0.6, -0.42 * k] }) },
+                { mat: "eye", geo: box([0.4, 0.12, 0.3], { at: [0, 1.0, -0.42 * k] }) },
+              ]
+            : []),
           ...(k > 1.2
             ? [1, -1].flatMap((sx) => [
                 {
@@ -290,12 +304,12 @@ function foeDress(look: FoeLook): (bone: Bone, d: Dims) => Part[] {
       case "HandL":
         return [
           { mat: "skin", geo: sphere(0.16 * k, { at: [0, -0.1, 0] }, 8, 5) },
-          ...(look.weapon === "blades" || look.weapon === "fists" ? weaponParts(look.weapon) : []),
+          ...(look.weapon === "blades" || look.weapon === "fists" ? bigWeapon(look.weapon) : []),
         ];
       case "HandR":
         return [
           { mat: "skin", geo: sphere(0.16 * k, { at: [0, -0.1, 0] }, 8, 5) },
-          ...weaponParts(look.weapon),
+          ...bigWeapon(look.weapon),
         ];
       case "LegL":
       case "LegR":

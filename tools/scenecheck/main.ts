@@ -50,6 +50,8 @@ const paths = {
   rig: `${P}Scene/Scene1/MainCamera.lh`,
   hero: `${P}Player/PlayerNew/Player${heroFile}.lh`,
   enemy: `${P}Enemy/Enemy5.lh`,
+  melee: `${P}Player/Player/Enemy1.lh`,
+  ranged: `${P}Player/Player/Enemy4.lh`,
   boss: `${P}Boss/Boss2.lh`,
   // Heroes that only shoot have no attack effect file.
   heroFx: NO_EFFECT_HEROES.some(([n, b]) => `${n}_${b}` === heroFile)
@@ -196,6 +198,13 @@ function battle(): Scene3D {
   const enemy = place(clonePrefab(loader().getRes<Object3D>(paths.enemy)) as Object3D, -2.5, 11, 180, scene);
   getAnimator(enemy)?.play("Run");
   const boss = place(clonePrefab(loader().getRes<Object3D>(paths.boss)) as Object3D, 3.5, 15, 200, scene);
+  // Two plain foes closing in from the sides, as a wave does.
+  getAnimator(
+    place(clonePrefab(loader().getRes<Object3D>(paths.melee)) as Object3D, 4.5, 8, 240, scene),
+  )?.play("Run1");
+  getAnimator(
+    place(clonePrefab(loader().getRes<Object3D>(paths.ranged)) as Object3D, -5, 16, 160, scene),
+  )?.play("Stand1");
   getAnimator(boss)?.play("Attack1");
 
   const heroFx = clonePrefab(loader().getRes<Object3D>(paths.heroFx));

@@ -839,7 +839,7 @@ const PARK: MapTheme = {
       );
       parts.push(P("path", box([4, 0.02, 3.4], { at: [x, 0.012, z], rot: [0, Math.cos(z / 14) * 25, 0] })));
     }
-    for (let i = 0; i < 70; i++) {
+    for (let i = 0; i < 150; i++) {
       const x = rng.range(b.minX + 1, b.maxX - 1);
       const z = rng.range(b.minZ, b.maxZ);
       if (Math.abs(x - (cx + Math.sin(z / 14) * 8)) < 3) continue;
@@ -847,8 +847,13 @@ const PARK: MapTheme = {
         parts.push(
           P(
             "tuft",
-            cone(0.08, 0.35, { at: [x + k * 0.12, 0.17, z + (k % 2) * 0.1], rot: [0, 0, (k - 1) * 20] }, 3),
+            cone(0.11, 0.5, { at: [x + k * 0.16, 0.24, z + (k % 2) * 0.12], rot: [0, 0, (k - 1) * 22] }, 3),
           ),
+        );
+      // Every few tufts a daisy.
+      if (i % 4 === 0)
+        parts.push(
+          P(["flowerA", "flowerB", "stone"][i % 3], sphere(0.14, { at: [x + 0.3, 0.12, z - 0.2] }, 5, 3)),
         );
     }
     return parts;

@@ -181,39 +181,37 @@ function battle(): Scene3D {
   scene.name = "3dScene";
   scene.addToStage(100);
   // The hero walks towards +z; the camera rig follows it, the camera itself is its first child.
-  const heroAt = { x: 0, z: 6 };
+  // `&at=x,z` moves the whole pose (hero, foes, camera) to another spot of the map.
+  const [ax, az] = (params.get("at") ?? "").split(",").map(Number);
+  const heroAt = { x: Number.isFinite(ax) ? ax : 0, z: Number.isFinite(az) ? az : 6 };
+  const put = (obj: Object3D, x: number, z: number, yaw: number) =>
+    place(obj, x + heroAt.x, z + heroAt.z - 6, yaw, scene);
   const rig = clonePrefab(loader().getRes<Object3D>(paths.rig)) as Object3D;
-  place(rig, heroAt.x, heroAt.z, 0, scene);
+  put(rig, 0, 6, 0);
   scene.camera = getChildAt(rig, 0) as never;
   getAnimator(rig)?.play("CameraStand");
 
-  const hero = place(
-    clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D,
-    heroAt.x,
-    heroAt.z,
-    0,
-    scene,
-  );
+  const hero = put(clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D, 0, 6, 0);
   getAnimator(hero)?.play(`Attack${attack}`);
-  const enemy = place(clonePrefab(loader().getRes<Object3D>(paths.enemy)) as Object3D, -2.5, 11, 180, scene);
+  const enemy = put(clonePrefab(loader().getRes<Object3D>(paths.enemy)) as Object3D, -2.5, 11, 180);
   getAnimator(enemy)?.play("Run");
-  const boss = place(clonePrefab(loader().getRes<Object3D>(paths.boss)) as Object3D, 3.5, 15, 200, scene);
+  const boss = put(clonePrefab(loader().getRes<Object3D>(paths.boss)) as Object3D, 3.5, 15, 200);
   // Two plain foes closing in from the sides, as a wave does.
-  getAnimator(
-    place(clonePrefab(loader().getRes<Object3D>(paths.melee)) as Object3D, 4.5, 8, 240, scene),
-  )?.play("Run1");
-  getAnimator(
-    place(clonePrefab(loader().getRes<Object3D>(paths.ranged)) as Object3D, -5, 16, 160, scene),
-  )?.play("Stand1");
+  getAnimator(put(clonePrefab(loader().getRes<Object3D>(paths.melee)) as Object3D, 4.5, 8, 240))?.play(
+    "Run1",
+  );
+  getAnimator(put(clonePrefab(loader().getRes<Object3D>(paths.ranged)) as Object3D, -5, 16, 160))?.play(
+    "Stand1",
+  );
   getAnimator(boss)?.play("Attack1");
 
   const heroFx = clonePrefab(loader().getRes<Object3D>(paths.heroFx));
-  if (heroFx) place(heroFx, heroAt.x, heroAt.z, 0, scene);
+  if (heroFx) put(heroFx, 0, 6, 0);
   const hit = clonePrefab(loader().getRes<Object3D>(paths.hit)) as Object3D;
-  place(hit, -2.5, 11, 0, scene).position.y = 1.2;
-  place(clonePrefab(loader().getRes<Object3D>(paths.bolt)) as Object3D, 1.5, 9, 0, scene).position.y = 1.2;
-  place(clonePrefab(loader().getRes<Object3D>(paths.bossFx)) as Object3D, 3.5, 15, 200, scene);
-  if (extraFx) place(clonePrefab(loader().getRes<Object3D>(extraFx)) as Object3D, -2.5, 11, 180, scene);
+  put(hit, -2.5, 11, 0).position.y = 1.2;
+  put(clonePrefab(loader().getRes<Object3D>(paths.bolt)) as Object3D, 1.5, 9, 0).position.y = 1.2;
+  put(clonePrefab(loader().getRes<Object3D>(paths.bossFx)) as Object3D, 3.5, 15, 200);
+  if (extraFx) put(clonePrefab(loader().getRes<Object3D>(extraFx)) as Object3D, -2.5, 11, 180);
   return scene;
 }
 

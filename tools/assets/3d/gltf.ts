@@ -1,4 +1,5 @@
 import {
+  type Accessor,
   type Animation,
   Document,
   Extension,
@@ -24,6 +25,8 @@ export interface MatDef {
   /** Additive glow, no depth writes: flashes, slashes, beams. */
   additive?: boolean;
   doubleSided?: boolean;
+  /** False: parts of this paint get no outline (grass blades, specks). Authoring only. */
+  ink?: boolean;
   /** Blended by alpha (vertex alpha included) even at full opacity. */
   transparent?: boolean;
   /** Lit with the game's three-step toon ramp instead of smooth shading. */
@@ -130,6 +133,47 @@ export class QuantizationExtension extends Extension {
   }
 }
 
+/**
+ * Writes EXT_mesh_gpu_instancing for nodes registered with per-instance transforms: the node's
+ * mesh is drawn once per instance in one draw call (three.js loads it as an InstancedMesh).
+ */
+export class InstancingExtension extends Extension {
+  static override readonly EXTENSION_NAME = "EXT_mesh_gpu_instancing";
+  override readonly extensionName = "EXT_mesh_gpu_instancing";
+  readonly instances = new Map<Node, { t: Accessor; r: Accessor; s: Accessor }>();
+
+  override read(): this {
+    return this;
+  }
+
+  override write(context: WriterContext): this {
+    const json = context.jsonDoc.json;
+    for (const [node, a] of this.instances) {
+      const index = context.nodeIndexMap.get(node);
+      if (index === undefined) continue;
+      const nodeDef = json.nodes![index];
+      nodeDef.extensions = {
+        ...(nodeDef.extensions ?? {}),
+        EXT_mesh_gpu_instancing: {
+          attributes: {
+            TRANSLATION: context.accessorIndexMap.get(a.t),
+            ROTATION: context.accessorIndexMap.get(a.r),
+            SCALE: context.accessorIndexMap.get(a.s),
+          },
+        },
+      };
+    }
+    return this;
+  }
+}
+
+/** One copy of an instanced shape: where it stands, its turn about Y (degrees) and its scale. */
+export interface Instance {
+  t: Vec3;
+  yaw?: number;
+  s?: number;
+}
+
 /** "#rrggbb" (sRGB) to linear RGB, as glTF colour factors are linear. */
 export function linear(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -151,6 +195,7 @@ export class GltfBuilder {
   private readonly buffer = this.doc.createBuffer();
   private readonly materials = new Map<string, Material>();
   private lightsExt: LightsExtension | null = null;
+  private instancingExt: InstancingExtension | null = null;
   private readonly scene: Scene = this.doc.createScene("Scene");
   private readonly names = new Set<string>();
   /** Triangles and materials actually used, for the budget checks. */
@@ -199,6 +244,38 @@ export class GltfBuilder {
     this.lightsExt.lights.set(node, def);
   }
 
+  /**
+   * A node whose shape (`parts`, in its own space) stands at every one of `at`: one mesh drawn
+   * instanced, for props that repeat (trees, lamps, posts, tufts). Triangles count per copy.
+   */
+  instanced(name: string, parts: Part[], at: Instance[], parent?: Node): Node {
+    const before = this.triangles;
+    const node = this.node(name, { parent, parts });
+    this.triangles = before + (this.triangles - before) * at.length;
+    this.instancingExt ??= this.doc.createExtension(InstancingExtension);
+    const vec = (type: "VEC3" | "VEC4", values: number[]) =>
+      this.doc
+        .createAccessor()
+        .setType(type)
+        .setArray(new Float32Array(values.map(round)))
+        .setBuffer(this.buffer);
+    this.instancingExt.instances.set(node, {
+      t: vec(
+        "VEC3",
+        at.flatMap((i) => i.t),
+      ),
+      r: vec(
+        "VEC4",
+        at.flatMap((i) => quatFromEuler([0, i.yaw ?? 0, 0])),
+      ),
+      s: vec(
+        "VEC3",
+        at.flatMap((i) => [i.s ?? 1, i.s ?? 1, i.s ?? 1]),
+      ),
+    });
+    return node;
+  }
+
   sceneExtras(extras: Record<string, unknown>): void {
     this.scene.setExtras(extras);
   }
@@ -243,7 +320,9 @@ export class GltfBuilder {
   }
 
   async write(): Promise<Uint8Array> {
-    return new NodeIO().registerExtensions([LightsExtension, QuantizationExtension]).writeBinary(this.doc);
+    return new NodeIO()
+      .registerExtensions([LightsExtension, QuantizationExtension, InstancingExtension])
+      .writeBinary(this.doc);
   }
 
   private material(key: string): Material {

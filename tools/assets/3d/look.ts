@@ -39,7 +39,7 @@ export const glowPaint = (color: string, alpha = 1): MatDef => ({ color, alpha, 
 /** Paints that carry no outline of their own: small details (eyes, mouths) and glows. */
 export function inkable(defs: Record<string, MatDef>, key: string): boolean {
   const d = defs[key];
-  return d?.bucket === "toon" && key !== "ink" && !key.startsWith("face");
+  return d?.bucket === "toon" && d.ink !== false && key !== "ink" && !key.startsWith("face");
 }
 
 /** The parts plus an inverted-hull outline behind each opaque one. */

@@ -1,7 +1,7 @@
 import type { Node } from "@gltf-transform/core";
 import { BufferAttribute, Color, Euler, Matrix4, PlaneGeometry, Quaternion, Vector3 } from "three";
 import { CAMERA_STATES, SCENES } from "./contract";
-import { GltfBuilder, type MatDef, type Track } from "./gltf";
+import { GltfBuilder, type Instance, type MatDef, type Track } from "./gltf";
 import type { BuiltAsset } from "./heroes";
 import { glowPaint, INK, inked, paint } from "./look";
 import { MAPS, type MapRects, toWorld } from "./maps";
@@ -376,6 +376,11 @@ interface Place {
   /** Props and scenery builders get the map's walk bounds and a seeded generator. */
   rng: Rng;
   b: { minX: number; maxX: number; minZ: number; maxZ: number };
+  /**
+   * Puts a copy of a repeated prop (named by `kind`, its shape made once by `make` around its own
+   * origin) at `at`: all copies of a kind are one instanced mesh.
+   */
+  repeat(kind: string, make: () => Part[], at: Instance): void;
 }
 
 interface MapTheme {
@@ -485,14 +490,15 @@ const STREET: MapTheme = {
       parts.push(P("crack", cylinder(0.8, 0.8, 0.03, { at: [cx + 4, 0.012, z] }, 12)));
     return parts;
   },
-  surround: ({ b, rng }) => {
+  surround: (pl) => {
+    const { b, rng } = pl;
     const parts: Part[] = [];
     const ground: Part[] = [];
     const zs = (b.minZ + b.maxZ) / 2;
     const len = b.maxZ - b.minZ + 60;
     for (const sx of [1, -1] as const) {
       const edge = sx > 0 ? b.maxX + 0.8 : b.minX - 0.8;
-      ground.push(P("pave", box([7, 0.3, len], { at: [edge + sx * 3.8, 0.0, zs] })));
+      ground.push(P("pave", box([5.2, 0.3, len], { at: [edge + sx * 2.9, 0.0, zs] })));
       parts.push(P("kerb", box([0.5, 0.34, len], { at: [edge + sx * 0.1, 0.0, zs] })));
       // Shop fronts and low buildings, each a colour of its own with an awning and lit windows.
       let z = b.minZ - 20;
@@ -500,7 +506,7 @@ const STREET: MapTheme = {
       while (z < b.maxZ + 20) {
         const w = rng.range(7, 11);
         const h = rng.range(5, 10);
-        const x = edge + sx * (7.3 + 3);
+        const x = edge + sx * (5.3 + 3);
         const wall = ["wallA", "wallB", "wallC", "wallD"][k % 4];
         const awning = ["awningA", "awningB", "awningC"][k % 3];
         const face = x - sx * 3;
@@ -520,19 +526,28 @@ const STREET: MapTheme = {
         z += w;
         k++;
       }
-      // Street lamps and hydrants along the pavement.
+      // Street lamps and hydrants along the pavement; the lamps' arms reach over the road.
       for (let lz = b.minZ + 6; lz < b.maxZ; lz += 16) {
         const lx = edge + sx * 1.2;
-        parts.push(P("pole", cylinder(0.1, 0.14, 4.6, { at: [lx, 2.3, lz] }, 6)));
-        parts.push(P("pole", box([0.12, 0.12, 1.2], { at: [lx - sx * 0.5, 4.6, lz], rot: [0, 90, 0] })));
-        parts.push(P("lamp", sphere(0.28, { at: [lx - sx * 1.0, 4.45, lz], scale: [1, 0.6, 1] }, 8, 5)));
-        parts.push(P("red", cylinder(0.22, 0.26, 0.7, { at: [lx + sx * 0.8, 0.35, lz + 8] }, 8)));
-        parts.push(P("red", sphere(0.22, { at: [lx + sx * 0.8, 0.75, lz + 8] }, 8, 4)));
+        pl.repeat("Lamps", lampShape, { t: [lx, 0, lz], yaw: sx > 0 ? 0 : 180 });
+        pl.repeat("Hydrants", hydrantShape, { t: [lx + sx * 0.8, 0, lz + 8] });
       }
     }
     return { parts: inked(STREET.mats, parts, 0.06), ground };
   },
 };
+
+const lampShape = (): Part[] => [
+  P("pole", cylinder(0.1, 0.14, 4.6, { at: [0, 2.3, 0] }, 6)),
+  P("pole", box([0.12, 0.12, 1.2], { at: [-0.5, 4.6, 0], rot: [0, 90, 0] })),
+  P("lamp", sphere(0.28, { at: [-1.0, 4.45, 0], scale: [1, 0.6, 1] }, 8, 5)),
+];
+
+const hydrantShape = (): Part[] => [
+  P("red", cylinder(0.22, 0.26, 0.7, { at: [0, 0.35, 0] }, 8)),
+  P("red", sphere(0.22, { at: [0, 0.75, 0] }, 8, 4)),
+  P("red", cylinder(0.08, 0.08, 0.5, { at: [0, 0.45, 0], rot: [0, 0, 90] }, 6)),
+];
 
 function cars(rng: Rng, at: Vec3, size: Vec3): Part[] {
   const along = size[2] >= size[0];
@@ -672,7 +687,8 @@ const LAB: MapTheme = {
     );
     return parts;
   },
-  surround: ({ b, rng }) => {
+  surround: (pl) => {
+    const { b, rng } = pl;
     const parts: Part[] = [];
     const ground: Part[] = [];
     const w = b.maxX - b.minX;
@@ -687,7 +703,9 @@ const LAB: MapTheme = {
     for (const sx of [1, -1]) {
       const x = sx > 0 ? b.maxX + 1.5 : b.minX - 1.5;
       for (let z = b.minZ - 10; z < b.maxZ + 10; z += 3)
-        parts.push(P("fence", box([0.12, 2.2, 0.12], { at: [x, 1.1, z] })));
+        pl.repeat("FencePosts", () => [P("fence", box([0.12, 2.2, 0.12], { at: [0, 1.1, 0] }))], {
+          t: [x, 0, z],
+        });
       parts.push(
         P("fence", box([0.08, 0.12, d + 20], { at: [x, 2.1, cz] })),
         P("fence", box([0.08, 0.12, d + 20], { at: [x, 1.0, cz] })),
@@ -811,7 +829,8 @@ const PARK: MapTheme = {
     leafA: paint("#4FAE44"),
     leafB: paint("#7CC850"),
     leafC: paint("#3E9A5A"),
-    tuft: paint("#3E8A30"),
+    tuft: { ...paint("#3E8A30"), ink: false },
+    daisy: { ...paint("#FFFFFF"), ink: false },
     bench: paint("#C07A40"),
     iron: paint("#3A4050"),
     stone: paint("#C8C0B0"),
@@ -828,7 +847,8 @@ const PARK: MapTheme = {
     if (Math.max(size[0], size[2]) > 6) return flowerBed(rng, at, size);
     return hedge(at, size);
   },
-  decals: ({ b, rng }) => {
+  decals: (pl) => {
+    const { b, rng } = pl;
     const parts: Part[] = [];
     const cx = (b.minX + b.maxX) / 2;
     // A winding path up the park and grass tufts scattered over the lawn.
@@ -839,59 +859,76 @@ const PARK: MapTheme = {
       );
       parts.push(P("path", box([4, 0.02, 3.4], { at: [x, 0.012, z], rot: [0, Math.cos(z / 14) * 25, 0] })));
     }
-    for (let i = 0; i < 150; i++) {
+    for (let i = 0; i < 110; i++) {
       const x = rng.range(b.minX + 1, b.maxX - 1);
       const z = rng.range(b.minZ, b.maxZ);
       if (Math.abs(x - (cx + Math.sin(z / 14) * 8)) < 3) continue;
-      for (let k = 0; k < 3; k++)
-        parts.push(
-          P(
-            "tuft",
-            cone(0.11, 0.5, { at: [x + k * 0.16, 0.24, z + (k % 2) * 0.12], rot: [0, 0, (k - 1) * 22] }, 3),
-          ),
-        );
+      pl.repeat("Tufts", tuftShape, { t: [x, 0, z], yaw: rng.range(0, 360), s: rng.range(0.8, 1.3) });
       // Every few tufts a daisy.
-      if (i % 4 === 0)
-        parts.push(
-          P(["flowerA", "flowerB", "stone"][i % 3], sphere(0.14, { at: [x + 0.3, 0.12, z - 0.2] }, 5, 3)),
-        );
+      if (i % 4 === 0) {
+        const paint = ["flowerA", "flowerB", "daisy"][i % 3];
+        pl.repeat(`Daisies_${paint}`, () => [P(paint, sphere(0.14, { at: [0, 0.12, 0] }, 5, 3))], {
+          t: [x + 0.3, 0, z - 0.2],
+        });
+      }
     }
     return parts;
   },
-  surround: ({ b, rng }) => {
+  surround: (pl) => {
+    const { b, rng } = pl;
     const parts: Part[] = [];
     const ground: Part[] = [];
     const cz = (b.minZ + b.maxZ) / 2;
     for (const sx of [1, -1] as const) {
       const edge = sx > 0 ? b.maxX + 0.6 : b.minX - 0.6;
       ground.push(P("pave", box([24, 0.3, b.maxZ - b.minZ + 60], { at: [edge + sx * 12, 0, cz] })));
-      for (let z = b.minZ - 14; z < b.maxZ + 14; z += rng.range(5, 7))
-        parts.push(...tree(rng, edge + sx * rng.range(2, 6), z));
-      for (let z = b.minZ + 8; z < b.maxZ; z += 22) parts.push(...bench(edge + sx * 1.2, z, sx));
+      for (let z = b.minZ - 14; z < b.maxZ + 14; z += rng.range(4.5, 6.5))
+        tree(pl, edge + sx * rng.range(1.8, 7), z);
+      // A low hedge with flowers marks the lawn's edge.
+      for (let z = b.minZ - 10; z < b.maxZ + 10; z += 6)
+        pl.repeat("Hedges", hedgeShape, { t: [edge + sx * 0.3, 0, z], yaw: rng.range(-6, 6) });
+      for (let z = b.minZ + 8; z < b.maxZ; z += 22)
+        pl.repeat("Benches", benchShape, { t: [edge + sx * 1.2, 0, z], yaw: sx > 0 ? 0 : 180 });
     }
-    for (let x = b.minX; x < b.maxX; x += 6) parts.push(...tree(rng, x, b.maxZ + rng.range(3, 6)));
+    for (let x = b.minX; x < b.maxX; x += 5) tree(pl, x, b.maxZ + rng.range(3, 7));
     return { parts: inked(PARK.mats, parts, 0.06), ground };
   },
 };
 
-function tree(rng: Rng, x: number, z: number): Part[] {
-  const h = rng.range(2.2, 3.2);
-  const r = rng.range(1.6, 2.4);
-  const leaf = ["leafA", "leafB", "leafC"][Math.floor(rng.next() * 3)];
-  return [
-    P("trunk", cylinder(0.25, 0.35, h, { at: [x, h / 2, z] }, 6)),
-    P(leaf, icosa(r, { at: [x, h + r * 0.7, z] })),
-    P(leaf, icosa(r * 0.6, { at: [x + r * 0.5, h + r * 1.3, z - 0.3] })),
-  ];
+/** Three kinds of tree, each one instanced mesh; copies turn and grow a little apiece. */
+function tree(pl: Place, x: number, z: number): void {
+  const k = Math.floor(pl.rng.next() * 3);
+  const leaf = ["leafA", "leafB", "leafC"][k];
+  const h = [2.6, 3.0, 2.2][k];
+  const r = [2.0, 1.7, 2.3][k];
+  pl.repeat(
+    `Trees${k}`,
+    () => [
+      P("trunk", cylinder(0.25, 0.35, h, { at: [0, h / 2, 0] }, 6)),
+      P(leaf, icosa(r, { at: [0, h + r * 0.7, 0] })),
+      P(leaf, icosa(r * 0.6, { at: [r * 0.5, h + r * 1.3, -0.3] })),
+    ],
+    { t: [x, 0, z], yaw: pl.rng.range(0, 360), s: pl.rng.range(0.8, 1.2) },
+  );
 }
 
-function bench(x: number, z: number, sx: number): Part[] {
-  return [
-    P("bench", box([0.9, 0.12, 2.4], { at: [x, 0.55, z] })),
-    P("bench", box([0.12, 0.6, 2.4], { at: [x + sx * 0.45, 0.9, z] })),
-    ...[-1, 1].map((k) => P("iron", box([0.8, 0.55, 0.1], { at: [x, 0.27, z + k * 1.0] }))),
-  ];
-}
+const benchShape = (): Part[] => [
+  P("bench", box([0.9, 0.12, 2.4], { at: [0, 0.55, 0] })),
+  P("bench", box([0.12, 0.6, 2.4], { at: [0.45, 0.9, 0] })),
+  ...[-1, 1].map((k) => P("iron", box([0.8, 0.55, 0.1], { at: [0, 0.27, k * 1.0] }))),
+];
+
+const hedgeShape = (): Part[] => [
+  P("hedge", box([0.9, 0.8, 5.8], { at: [0, 0.4, 0] })),
+  ...[-2, -0.6, 0.9, 2.2].map((z, i) =>
+    P(i % 2 ? "flowerA" : "flowerB", sphere(0.11, { at: [(i % 2) * 0.3 - 0.15, 0.83, z] }, 5, 3)),
+  ),
+];
+
+const tuftShape = (): Part[] =>
+  [0, 1, 2].map((k) =>
+    P("tuft", cone(0.11, 0.5, { at: [k * 0.16 - 0.16, 0.24, (k % 2) * 0.12], rot: [0, 0, (k - 1) * 22] }, 3)),
+  );
 
 function fountain(at: Vec3, size: Vec3): Part[] {
   const r = Math.min(size[0], size[2]) / 2;
@@ -960,7 +997,19 @@ export async function buildBattleScene(index: 0 | 1 | 2): Promise<BuiltAsset> {
   const sunNode = g.node("Sun", { t: sunAt, r: lookAt(sunAt, [0, 0, 10]) });
   g.light(sunNode, { type: "directional", color: theme.key[0], intensity: theme.key[1] });
   const b = bounds(map.allowed);
-  const pl: Place = { rng, b };
+  const repeated = new Map<string, { parts: Part[]; at: Instance[] }>();
+  const pl: Place = {
+    rng,
+    b,
+    repeat(kind, make, at) {
+      let r = repeated.get(kind);
+      if (!r) {
+        r = { parts: inked(theme.mats, make(), 0.06), at: [] };
+        repeated.set(kind, r);
+      }
+      r.at.push(at);
+    },
+  };
   // Ground: one slab per allowed rectangle, top face at height 0, a margin so edges never show.
   const ground: Part[] = map.allowed.map((r) => {
     const w = toWorld(r);
@@ -998,6 +1047,8 @@ export async function buildBattleScene(index: 0 | 1 | 2): Promise<BuiltAsset> {
   });
   g.node("Props", { parts: inked(theme.mats, props, 0.06) });
   g.node("Backdrop", { parts: around.parts });
+  const scenery = g.node("Scenery");
+  for (const [kind, r] of repeated) g.instanced(kind, r.parts, r.at, scenery);
   return pack(SCENES.battle[index], g);
 }
 

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Document, type Node, NodeIO } from "@gltf-transform/core";
-import { Mesh, type Object3D, Raycaster, Vector3 } from "three";
+import { type InstancedMesh, Mesh, type Object3D, Raycaster, Vector3 } from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { clone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -279,6 +279,15 @@ describe("scenes and cameras", () => {
       }
     },
   );
+  it.each([0, 1, 2])("battle scene %i draws its repeated scenery as instanced meshes", async (i) => {
+    const scenery = (await three(SCENES.battle[i])).getObjectByName("Scenery")!;
+    const instanced: InstancedMesh[] = [];
+    scenery.traverse((n) => {
+      if ((n as InstancedMesh).isInstancedMesh) instanced.push(n as InstancedMesh);
+    });
+    expect(instanced.length).toBeGreaterThan(0);
+    for (const m of instanced) expect(m.count, m.name).toBeGreaterThan(1);
+  });
 });
 
 describe("effects", () => {

@@ -164,6 +164,22 @@ describe("a city battle", () => {
     await phone.context.close();
   });
 
+  it("won with the double video refused pays the single gold on the way home", async () => {
+    const phone = await openBattle("video=refused&battle=city:5:fire-head");
+    const { page } = phone;
+    await untilRunning(page, false);
+    await winFast(page);
+    await page.locator(inGame("awardBox", "btnList0")).waitFor({ state: "visible", timeout: 5000 });
+    await tap(page, inGame("awardBox", "btnOk"));
+    await page.locator(inGame("winEndBox", "winBox1")).waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    const before = await gold(page);
+    await tap(page, inGame("winBox1", "btnDouble"));
+    await page.locator(HOME).waitFor({ state: "attached", timeout: 5000 });
+    expect((await gold(page)) - before).toBe(180);
+    await phone.context.close();
+  });
+
   it("with the revive video refused goes straight home", async () => {
     const phone = await openBattle("video=refused&battle=city:3:stone-feet");
     const { page } = phone;

@@ -92,39 +92,45 @@ function bolt(s: number, fill: string): string {
   );
 }
 
-/** A plume: white vane, leaf-green tip, quill; base on the origin, `len` long, pointing up. */
+/** A plume: vane, leaf-green tip, quill and a few barbs; base on the origin, `len` long, pointing up. */
 function feather(len: number, vane: string, tip: string, widthScale = 1): string {
-  const k = len / 1.25;
-  const pts: Pt[] = [
-    [0, 0],
-    [0.18, 0.25],
-    [0.22, 0.7],
-    [0.1, 1.1],
-    [0, 1.25],
-    [-0.08, 0.9],
-    [-0.1, 0.4],
-  ];
-  const tipPts: Pt[] = [
-    [0.17, 0.9],
-    [0.1, 1.1],
-    [0, 1.25],
-    [-0.08, 0.9],
-  ];
-  const sc = (p: Pt[]): Pt[] => p.map(([x, y]) => [x * k * widthScale, -y * k]);
+  const w = len * 0.2 * widthScale;
+  const v = (x: number, y: number) => `${n(x * w)} ${n(-y * len)}`;
+  const body = `M0 0 C${v(1.1, 0.15)} ${v(1.25, 0.7)} ${v(0, 1)} C${v(-1.25, 0.7)} ${v(-1.1, 0.15)} 0 0 Z`;
+  const tipD = `M${v(0, 1)} C${v(0.5, 0.95)} ${v(0.75, 0.82)} ${v(0.8, 0.7)} Q${v(0, 0.78)} ${v(-0.8, 0.7)} C${v(-0.75, 0.82)} ${v(-0.5, 0.95)} ${v(0, 1)} Z`;
+  const barbs = [0.35, 0.5]
+    .map((y) => `M${v(0, y)} L${v(0.85, y + 0.1)} M${v(0, y + 0.04)} L${v(-0.85, y + 0.14)}`)
+    .join(" ");
   return (
-    poly(sc(pts), vane) +
-    poly(sc(tipPts), tip, false) +
-    `<path d="M0 0 L${n(0.03 * k)} ${n(-1.15 * k)}" stroke="${INK}" stroke-width="${n(W * 0.5)}" opacity="0.45"/>`
+    `<path d="${body}" fill="${vane}" ${line}/>` +
+    `<path d="${tipD}" fill="${tip}"/>` +
+    `<path d="M0 0 L${v(0, 0.92)} ${barbs}" stroke="${INK}" stroke-width="${n(W * 0.45)}" opacity="0.4" fill="none"/>` +
+    `<path d="${body}" fill="none" ${line}/>`
   );
+}
+
+/** A bumpy cap of moss over (cx, cy), w wide. */
+function moss(cx: number, cy: number, w: number, fill: string): string {
+  const bumps: [number, number, number][] = [
+    [-0.36, 0.08, 0.2],
+    [-0.12, -0.06, 0.24],
+    [0.16, -0.04, 0.22],
+    [0.38, 0.1, 0.18],
+    [0, 0.12, 0.3],
+  ];
+  const ink = bumps.map(([x, y, r]) => circle(cx + x * w, cy + y * w, r * w + W, INK, false)).join("");
+  const paint = bumps.map(([x, y, r]) => circle(cx + x * w, cy + y * w, r * w, fill, false)).join("");
+  return `${ink}${paint}${circle(cx - w * 0.14, cy - w * 0.12, w * 0.08, "#C8F080", false)}`;
 }
 
 /** A rough rock of radius r around the origin, facets showing. */
 function rock(r: number, fill: string, seed = 0): string {
   const radii = [1, 0.86, 0.98, 0.9, 1.02, 0.84, 0.96];
-  const pts: Pt[] = radii.map((k, i) => {
-    const a = (Math.PI * 2 * i) / radii.length - Math.PI / 2 + seed;
-    const kr = radii[(i + Math.round(seed * 3)) % radii.length] * r;
-    return [Math.cos(a) * kr * (k > 0 ? 1 : 1), Math.sin(a) * kr];
+  const shift = Math.round(Math.abs(seed) * 3);
+  const pts: Pt[] = radii.map((_, i) => {
+    const a = (Math.PI * 2 * i) / radii.length - Math.PI / 2 + seed * 0.3;
+    const kr = radii[(i + shift) % radii.length] * r;
+    return [Math.cos(a) * kr, Math.sin(a) * kr];
   });
   const c: Pt = [-r * 0.15, -r * 0.2];
   const facets = [0, 2, 4, 5].map((i) => `M${n(c[0])} ${n(c[1])} L${n(pts[i][0])} ${n(pts[i][1])}`).join(" ");
@@ -215,7 +221,7 @@ function headSign(L: ElementLook, cx: number, cy: number, r: number): { back: st
         back: "",
         front:
           at(cx, cy - r * 0.62, 0, `<g transform="scale(1.25 0.62)">${rock(r * 0.85, L.key, 0.2)}</g>`) +
-          ellipse(cx, cy - r * 0.98, r * 0.55, r * 0.22, L.flame),
+          moss(cx, cy - r * 0.98, r * 0.7, L.flame),
       };
     case "feather":
       return {
@@ -301,13 +307,12 @@ function greatHead(L: ElementLook, cx: number, cy: number, r: number): string {
       s.push(face(cx, cy + r * 0.2, r * 0.78));
       return s.join("");
     case "stone":
-      s.push(at(cx, cy - r * 0.3, 0, rock(r * 0.5, L.deep, 0.5)));
-      s.push(at(cx, cy, 0, `<g transform="scale(1.08 1.02)">${rock(r * 1.08, L.key)}</g>`));
-      s.push(ellipse(cx, cy - r * 0.86, r * 0.92, r * 0.3, L.flame));
-      s.push(ellipse(cx - r * 0.3, cy - r * 0.95, r * 0.3, r * 0.09, "#C8F080", false));
-      s.push(at(cx + r * 0.92, cy - r * 0.45, 0, rock(r * 0.34, L.accent, 1)));
-      s.push(at(cx - r * 0.88, cy - r * 0.62, 0, rock(r * 0.3, L.accent, 2)));
-      s.push(face(cx, cy + r * 0.12, r * 0.86));
+      s.push(at(cx + r * 0.95, cy - r * 0.15, 0, rock(r * 0.36, L.accent, 1)));
+      s.push(at(cx - r * 0.95, cy - r * 0.3, 0, rock(r * 0.32, L.accent, 2)));
+      s.push(at(cx, cy, 0, `<g transform="scale(1.16 1.02)">${rock(r * 1.08, L.key)}</g>`));
+      s.push(moss(cx, cy - r * 0.88, r * 0.95, L.flame));
+      s.push(at(cx + r * 0.55, cy - r * 0.62, 0, rock(r * 0.2, L.deep, 3)));
+      s.push(face(cx, cy + r * 0.14, r * 0.86));
       return s.join("");
     case "feather":
       [-62, -36, -12, 12, 36, 62].forEach((z, i) => {
@@ -405,10 +410,10 @@ function armour(L: ElementLook): { back: string; front: string } {
         front:
           `<g transform="rotate(-2 50 ${y})">${rect(21, 58, 58, 40, 5, L.key)}</g>` +
           rect(36, 70, 28, 17, 3, L.accent) +
-          rect(23, 55, 54, 8, 3.5, L.flame) +
+          moss(50, 58, 26, L.flame) +
           shoulders(
             (sx) =>
-              at(50 + sx * 30, 64, 0, rock(13, L.deep, sx)) + ellipse(50 + sx * 30, 54, 10, 3.6, L.flame),
+              at(50 + sx * 30, 64, 0, rock(13, L.deep, sx)) + moss(50 + sx * 30, 55, 13, L.flame),
           ),
       };
     case "feather": {
@@ -420,7 +425,7 @@ function armour(L: ElementLook): { back: string; front: string } {
               50 + sx * (5 + i * 4),
               70 - i * 1.5,
               sx * (22 + i * 22),
-              feather((1.05 - i * 0.12) * 66, i === 3 ? L.flame : L.accent, L.flame, 2.4),
+              feather((1.05 - i * 0.12) * 64, i === 3 ? L.flame : L.accent, L.flame, 1.7),
             ),
           )
           .join("");
@@ -477,7 +482,7 @@ function greatFist(L: ElementLook, x: number, y: number, r: number, sx: number):
         [-1, 0, 1]
           .map((k) => rect(x + k * r * 0.5 - r * 0.2, y + r * 0.1, r * 0.4, r * 0.36, 1.5, L.accent))
           .join("") +
-        ellipse(x, y - r * 0.82, r * 0.7, r * 0.26, L.flame)
+        moss(x, y - r * 0.8, r * 0.85, L.flame)
       );
     case "feather":
       return (
@@ -546,7 +551,7 @@ function boot(L: ElementLook, x: number, sx: number): string {
       return (
         `<g transform="rotate(${sx * 3} ${x} ${top + 8})">${rect(x - 12, top, 24, 15, 3, L.key)}</g>` +
         rect(x - 13, top + 11, 26, 6, 2, L.accent) +
-        ellipse(x, top + 1, 9, 3, L.flame)
+        moss(x, top + 1, 12, L.flame)
       );
     case "feather":
       return (

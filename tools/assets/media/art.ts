@@ -99,7 +99,9 @@ export function emblem(element: number, fill: string, accent: string): string {
       return (
         outlined("M14 70 L24 32 L50 14 L78 26 L88 60 L68 86 L32 88 Z", fill) +
         `<path d="M24 32 L46 46 L50 14 M46 46 L78 26 M46 46 L40 74 L14 70 M40 74 L68 86 M40 74 L88 60" fill="none" stroke="${INK}" stroke-width="3" opacity="0.55"/>` +
-        `<path d="M30 36 L46 46 L48 22 Z" fill="${accent}" opacity="0.7"/>`
+        `<path d="M30 36 L46 46 L48 22 Z" fill="${accent}" opacity="0.7"/>` +
+        // A cap of moss: the Stone heroes wear it too.
+        `<path d="M26 30 Q24 18 36 18 Q40 8 52 12 Q64 8 70 18 Q80 20 76 28 Q62 24 50 30 Q38 24 26 30 Z" fill="${PALETTE.stone.glow}" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`
       );
     default:
       return (

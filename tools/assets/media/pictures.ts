@@ -35,7 +35,7 @@ function elementIcon(e: number, band: number): string {
   const look = ELEMENTS[e - 1];
   const size = 120;
   const defs =
-    rgrad("bg", look.light, look.main, 0.4, 0.3) +
+    rgrad("bg", look.key, look.deep, 0.4, 0.3) +
     vgrad("rim", ["#ffffff", BAND_RIMS[Math.max(0, band - 2)]]);
   const s: string[] = [];
   if (band >= 4) {

@@ -97,7 +97,7 @@ function feather(len: number, vane: string, tip: string, widthScale = 1): string
   const w = len * 0.2 * widthScale;
   const v = (x: number, y: number) => `${n(x * w)} ${n(-y * len)}`;
   const body = `M0 0 C${v(1.1, 0.15)} ${v(1.25, 0.7)} ${v(0, 1)} C${v(-1.25, 0.7)} ${v(-1.1, 0.15)} 0 0 Z`;
-  const tipD = `M${v(0, 1)} C${v(0.5, 0.95)} ${v(0.75, 0.82)} ${v(0.8, 0.7)} Q${v(0, 0.78)} ${v(-0.8, 0.7)} C${v(-0.75, 0.82)} ${v(-0.5, 0.95)} ${v(0, 1)} Z`;
+  const tipD = `M${v(0, 1)} C${v(0.42, 0.97)} ${v(0.6, 0.9)} ${v(0.66, 0.8)} Q${v(0, 0.86)} ${v(-0.66, 0.8)} C${v(-0.6, 0.9)} ${v(-0.42, 0.97)} ${v(0, 1)} Z`;
   const barbs = [0.35, 0.5]
     .map((y) => `M${v(0, y)} L${v(0.85, y + 0.1)} M${v(0, y + 0.04)} L${v(-0.85, y + 0.14)}`)
     .join(" ");
@@ -278,9 +278,12 @@ function greatHead(L: ElementLook, cx: number, cy: number, r: number): string {
       s.push(face(cx, cy + r * 0.12, r * 0.85));
       return s.join("");
     case "lightning":
-      s.push(at(cx + r * 1.0, cy - r * 0.75, 30, bolt(r * 2, L.accent)));
-      s.push(at(cx - r * 1.0, cy - r * 0.75, -30, `<g transform="scale(-1 1)">${bolt(r * 2, L.accent)}</g>`));
-      s.push(at(cx, cy - r * 1.45, 0, bolt(r * 1.6, L.accent)));
+      // Bolts shoot out of the storm cloud to both sides and from its crown.
+      s.push(at(cx + r * 1.3, cy - r * 0.55, 35, bolt(r * 1.9, L.accent)));
+      s.push(
+        at(cx - r * 1.3, cy - r * 0.55, -35, `<g transform="scale(-1 1)">${bolt(r * 1.9, L.accent)}</g>`),
+      );
+      s.push(at(cx + r * 0.2, cy - r * 1.55, 10, bolt(r * 1.4, L.accent)));
       for (const [x, y, k] of [
         [0, 0.75, 0.8],
         [0.62, 0.5, 0.6],
@@ -315,23 +318,13 @@ function greatHead(L: ElementLook, cx: number, cy: number, r: number): string {
       s.push(face(cx, cy + r * 0.14, r * 0.86));
       return s.join("");
     case "feather":
-      [-62, -36, -12, 12, 36, 62].forEach((z, i) => {
+      [-72, -44, -15, 15, 44, 72].forEach((z, i) => {
         const centre = i === 2 || i === 3;
         s.push(
-          at(
-            cx,
-            cy - r * 0.35,
-            z,
-            feather(
-              r * (centre ? 2.1 : 1.8),
-              centre || i % 2 === 0 ? L.accent : L.flame,
-              centre ? L.flame : L.deep,
-              1.7,
-            ),
-          ),
+          at(cx, cy - r * 0.8, z, feather(r * (centre ? 1.5 : 1.3), L.accent, i % 2 ? L.flame : L.deep, 1.8)),
         );
       });
-      s.push(at(cx, cy - r * 0.4, 0, feather(r * 1.4, L.flame, L.deep, 1.7)));
+      s.push(at(cx, cy - r * 0.85, 0, feather(r * 1.15, L.accent, L.flame, 2)));
       s.push(cappedHead(cx, cy, r, L.key));
       s.push(face(cx, cy + r * 0.15, r * 0.82));
       return s.join("");
@@ -412,8 +405,7 @@ function armour(L: ElementLook): { back: string; front: string } {
           rect(36, 70, 28, 17, 3, L.accent) +
           moss(50, 58, 26, L.flame) +
           shoulders(
-            (sx) =>
-              at(50 + sx * 30, 64, 0, rock(13, L.deep, sx)) + moss(50 + sx * 30, 55, 13, L.flame),
+            (sx) => at(50 + sx * 30, 64, 0, rock(13, L.deep, sx)) + moss(50 + sx * 30, 55, 13, L.flame),
           ),
       };
     case "feather": {

@@ -35,8 +35,7 @@ function elementIcon(e: number, band: number): string {
   const look = ELEMENTS[e - 1];
   const size = 120;
   const defs =
-    rgrad("bg", look.key, look.deep, 0.4, 0.3) +
-    vgrad("rim", ["#ffffff", BAND_RIMS[Math.max(0, band - 2)]]);
+    rgrad("bg", look.key, look.deep, 0.4, 0.3) + vgrad("rim", ["#ffffff", BAND_RIMS[Math.max(0, band - 2)]]);
   const s: string[] = [];
   if (band >= 4) {
     // Higher bands grow rays around the badge.
@@ -90,7 +89,7 @@ function portrait(e: number, b: number): string {
   const s = [
     `<circle cx="80" cy="80" r="74" fill="url(#sky)" stroke="${INK}" stroke-width="6"/>`,
     `<g clip-path="url(#disc)"><ellipse cx="80" cy="146" rx="40" ry="7" fill="${INK}" opacity="0.25"/>`,
-    `<g transform="${b === 1 ? "translate(80 92) scale(0.84)" : "translate(80 84) scale(0.98)"} translate(-50 -70)">${heroFigure(e, b)}</g></g>`,
+    `<g transform="${b === 1 ? "translate(78 100) scale(0.86)" : "translate(74 82) scale(0.96)"} translate(-50 -70)">${heroFigure(e, b)}</g></g>`,
     `<circle cx="80" cy="80" r="74" fill="none" stroke="${INK}" stroke-width="6"/>`,
     `<circle cx="136" cy="136" r="21" fill="${look.key}" stroke="${INK}" stroke-width="4"/>`,
     `<g transform="translate(121 121) scale(0.3)">${bodyGlyph(b, "#ffffff")}</g>`,

@@ -2,21 +2,16 @@
  * The game's drawing vocabulary: element emblems, body-part glyphs and the chibi hero figure,
  * each in a 100-unit box so callers place them with one transform.
  */
+import { ELEMENT } from "../3d/look";
 import { INK } from "./svg";
 
 /**
- * Element palettes of the art guide (key, accent, glow, deep), the same numbers the 3D heroes are
- * painted with, so a hero on a card is the hero on the battlefield. `flame`, `ember` and `core`
- * are the element's detail paints (flame tongues, moss, leaf tips; the glows), `glove` the hands
- * and shoes of the base suit.
+ * Element palettes of the art guide (key, accent, glow, deep): the 3D heroes' own, so a hero on a
+ * card is the hero on the battlefield. `flame`, `ember` and `core` (below) are the element's
+ * detail paints (flame tongues, moss, leaf tips; the glows), `glove` the hands and shoes of the
+ * base suit.
  */
-export const PALETTE = {
-  lightning: { key: "#7B4DFF", accent: "#FFD23F", glow: "#DCEBFF", deep: "#4A2BB0" },
-  fire: { key: "#FF4D2E", accent: "#FF9F1C", glow: "#FFE45C", deep: "#B8261A" },
-  ice: { key: "#4FC3F7", accent: "#E8F7FF", glow: "#B8F0FF", deep: "#1E88C8" },
-  stone: { key: "#A1663A", accent: "#D9A066", glow: "#7CB342", deep: "#6E4224" },
-  feather: { key: "#43A047", accent: "#FFFFFF", glow: "#9CCC65", deep: "#2E7D32" },
-} as const;
+export const PALETTE = ELEMENT;
 
 export type ElementName = keyof typeof PALETTE;
 

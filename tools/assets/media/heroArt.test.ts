@@ -1,23 +1,13 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { describe, expect, it } from "vitest";
 import { ELEMENTS, PALETTE } from "./art";
-import { REPO_ROOT } from "./generate";
 import { heroFigure } from "./heroArt";
 import { pictureSvg, writeHeroSheet } from "./heroSheet";
 
 const HEROES = ELEMENTS.flatMap((look, i) => [1, 2, 3, 4].map((b) => ({ e: i + 1, b, look })));
 
-// The 3D heroes' look module, where the palettes are kept for the models.
-const LOOK_3D = join(REPO_ROOT, "tools", "assets", "3d", "look.ts");
-
 describe("2D heroes", () => {
-  it.skipIf(!existsSync(LOOK_3D))("share their palettes with the 3D heroes", async () => {
-    const look: { ELEMENT: Record<string, object> } = await import(/* @vite-ignore */ LOOK_3D);
-    expect(PALETTE).toEqual(look.ELEMENT);
-  });
-
   it("paint each hero in its own element's palette and no other's", () => {
     const keys = Object.values(PALETTE).map((c) => c.key);
     for (const { e, b, look } of HEROES) {

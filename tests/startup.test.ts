@@ -272,10 +272,12 @@ describe("start-up with consent stored, in the native shell", () => {
 
     // The loading screen has closed; its 5500 ms timer still runs.
     await steps(Math.floor(5500 / STEP) - 2);
-    expect(writes).not.toHaveBeenCalled();
+    // The home screen stores its own progress keys as it wakes; consent waits for the timer.
+    const consentWrites = () => writes.mock.calls.filter(([key]) => key === "tiptrue");
+    expect(consentWrites()).toEqual([]);
     expect(runtime.methods()).not.toContain("initvideo");
     await steps(4);
-    expect(writes.mock.calls).toEqual([["tiptrue", "true"]]);
+    expect(consentWrites()).toEqual([["tiptrue", "true"]]);
     const wake = runtime.methods().filter((m) => m === "initvideo" || m === "startUm");
     expect(wake).toEqual(["initvideo", "startUm"]);
     expect(runtime.methods().slice(-2)).toEqual(["initvideo", "startUm"]);

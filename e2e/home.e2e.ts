@@ -1,0 +1,282 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
+
+interface ShellCall {
+  method: string;
+  arg?: unknown;
+  withCallback: boolean;
+}
+
+/** A player who finished the guide: consent given, today's sign-in and free spin already used. */
+interface Save {
+  gold: number;
+  videoTimes?: number[];
+}
+
+/**
+ * Opens the game on a 360 × 780 touch phone in the dev shell with `save` on the device. The save is
+ * written once per context, before the game's first start, so a reload is a relaunch.
+ */
+async function openWithSave(save: Save, query = "?shell=android&video=watched"): Promise<PhonePage> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript((s: Save) => {
+    if (localStorage.getItem("e2e.seeded")) return;
+    localStorage.setItem("e2e.seeded", "1");
+    const d = new Date();
+    const stamp = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    localStorage.setItem("tiptrue", "true");
+    localStorage.setItem("isNewUser", "true");
+    localStorage.setItem("fristOpenSign", JSON.stringify("closed"));
+    if (s.videoTimes) localStorage.setItem("videoTimes", JSON.stringify(s.videoTimes));
+    localStorage.setItem(
+      "userdata",
+      JSON.stringify({
+        music: true,
+        effect: true,
+        vibrate: true,
+        gold: s.gold,
+        ticket: 0,
+        myPartList: [1],
+        tuJianList: [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]),
+      }),
+    );
+    localStorage.setItem(
+      "daily",
+      JSON.stringify({
+        stamp,
+        isSign: 1,
+        videoShareTimes: 5,
+        supplyTimes: 1,
+        freeZhuanPan: 0,
+        killEnemy: 0,
+        passCityNum: 0,
+        strengthNum: 0,
+      }),
+    );
+  }, save);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+    else logs.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(BASE_URL + query);
+  await homeUp(page);
+  return { context, page, errors, logs };
+}
+
+const home = (page: Page, name: string) =>
+  page.locator(`[data-scene="gameScene/homePage"] [data-name="${name}"]`).first();
+
+async function homeUp(page: Page): Promise<void> {
+  await home(page, "goldLabel").waitFor({ state: "visible", timeout: 20_000 });
+  // The loading screen closes once home is up; the first-entry chain has run by then.
+  await page.locator('[data-scene="gameScene/loadingPage"]').waitFor({ state: "detached", timeout: 10_000 });
+  await page.waitForTimeout(400);
+}
+
+/**
+ * Taps a node of the home screen as a finger would, at the first point of it (centre first) that
+ * the dev shell's own controls (back key, log, advert card) do not cover.
+ */
+async function tapAt(page: Page, selector: string, settleMs = 150): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const spots = [0.5, 0.75, 0.25, 0.9, 0.1].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]));
+  for (const [fx, fy] of spots) {
+    const x = box.x + box.width * fx;
+    const y = box.y + box.height * fy;
+    const free = await page.evaluate(
+      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
+      [x, y],
+    );
+    if (!free) continue;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(settleMs);
+    return;
+  }
+  throw new Error(`${selector} is covered`);
+}
+
+const tap = (page: Page, name: string, settleMs?: number) =>
+  tapAt(page, `[data-scene="gameScene/homePage"] [data-name="${name}"]`, settleMs);
+
+const goldText = (page: Page) => home(page, "goldLabel").innerText();
+const shown = (page: Page, name: string) => home(page, name).isVisible();
+const skinOf = (page: Page, selector: string) =>
+  page
+    .locator(`[data-scene="gameScene/homePage"] ${selector}`)
+    .first()
+    .evaluate((el) => (el as HTMLElement).style.backgroundImage);
+const shellMethods = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { shellLog?: ShellCall[] }).shellLog ?? []).map((c) => c.method),
+  );
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await launch();
+});
+afterAll(closeBrowser);
+
+describe("home screen on a phone", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("switches the four tabs, the selector sliding under the tapped one", async () => {
+    phone = await openWithSave({ gold: 1000 });
+    const { page } = phone;
+    await page.screenshot({ path: `${ARTIFACTS}/home-tab2-lab.png` });
+    for (const [tab, file] of [
+      [1, "strengthen"],
+      [3, "deploy"],
+      [4, "book"],
+      [2, "lab"],
+    ] as const) {
+      const start = await home(page, "curSelect").boundingBox();
+      await tap(page, `btnTool${tab}`, 60);
+      const mid = await home(page, "curSelect").boundingBox();
+      await page.waitForTimeout(600);
+      const sel = await home(page, "curSelect").boundingBox();
+      const btn = await home(page, `btnTool${tab}`).boundingBox();
+      expect(sel?.x).toBeCloseTo(btn?.x ?? -1, 0);
+      // Caught on its way: the selector slides rather than jumps.
+      expect(mid?.x).not.toBeCloseTo(btn?.x ?? -1, 0);
+      expect(mid?.x).not.toBeCloseTo(start?.x ?? -1, 0);
+      expect(await shown(page, "btnSetting")).toBe(tab === 2);
+      if (tab !== 2) await page.screenshot({ path: `${ARTIFACTS}/home-tab${tab}-${file}.png` });
+    }
+    expect(phone.errors.filter((e) => !e.includes("favicon") && !e.includes("404"))).toEqual([]);
+  });
+
+  it("claims the daily supply by a watched video: X500 and 500 gold", async () => {
+    const { page } = phone;
+    const before = Number(await goldText(page));
+    await tap(page, "btnAdd");
+    expect(await home(page, "supplyNumLabel").innerText()).toBe("X500");
+    await tap(page, "btnSupply");
+    await home(page, "popGetTip").waitFor({ state: "visible" });
+    expect(await home(page, "getGoldLabel").innerText()).toBe("X500");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${ARTIFACTS}/home-supply-tip.png` });
+    expect(Number(await goldText(page))).toBe(before + 500);
+    await tap(page, "btnGetOk");
+    await page.waitForTimeout(300);
+    expect(await shown(page, "popGetTip")).toBe(false);
+    expect(await shown(page, "popSupply")).toBe(false);
+  });
+
+  it("unlocks element 2 with five watched videos and announces it", async () => {
+    const { page } = phone;
+    await tap(page, "item2R");
+    await home(page, "popUnLockBox").waitFor({ state: "visible" });
+    expect(await home(page, "unLockLabel").innerText()).toBe("(0/5)");
+    for (let n = 1; n <= 4; n++) {
+      await tap(page, "btnUnLockNow");
+      await page.waitForFunction(
+        (want) =>
+          document.querySelector('[data-scene="gameScene/homePage"] [data-name="unLockLabel"]')
+            ?.textContent === want,
+        `(${n}/5)`,
+      );
+    }
+    await page.screenshot({ path: `${ARTIFACTS}/home-unlock.png` });
+    await tap(page, "btnUnLockNow");
+    await home(page, "popGetBox").waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    expect(await shown(page, "popUnLockBox")).toBe(false);
+    await page.screenshot({ path: `${ARTIFACTS}/home-new-element.png` });
+    await tap(page, "btnSure");
+    await page.waitForTimeout(300);
+    const shade = page.locator(
+      '[data-scene="gameScene/homePage"] [data-name="item2R"] [data-name="imgShadow"]',
+    );
+    expect(await shade.isVisible()).toBe(false);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").myPartList);
+    expect(stored).toEqual([1, 2]);
+  });
+
+  it("turns the music off in settings, keeps it off over a relaunch, and turns it on again", async () => {
+    const { page } = phone;
+    await tap(page, "btnSetting");
+    await home(page, "settingBox").waitFor({ state: "visible" });
+    await page.waitForTimeout(250);
+    const musicIcon = '[data-name="btnMusic"] [data-name="switchBtn"]';
+    expect(await skinOf(page, musicIcon)).toContain("Ui_YX3.png");
+    await tapAt(page, `[data-scene="gameScene/homePage"] ${musicIcon}`);
+    expect(await skinOf(page, musicIcon)).toContain("Ui_YX2.png");
+    await page.screenshot({ path: `${ARTIFACTS}/home-settings.png` });
+
+    await page.reload();
+    await homeUp(page);
+    await tap(page, "btnSetting");
+    await page.waitForTimeout(250);
+    expect(await skinOf(page, musicIcon)).toContain("Ui_YX2.png");
+    await tapAt(page, `[data-scene="gameScene/homePage"] ${musicIcon}`);
+    expect(await skinOf(page, musicIcon)).toContain("Ui_YX3.png");
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").music)).toBe(true);
+  });
+
+  it("opens the privacy dialog over home from settings and closes it", async () => {
+    const { page } = phone;
+    await tap(page, "yins");
+    const dialog = page.locator('[data-scene="gameScene/privacy"]');
+    await dialog.waitFor({ state: "visible" });
+    expect(await home(page, "MainBox").isVisible()).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/home-privacy.png` });
+    await tapAt(page, '[data-scene="gameScene/privacy"] [data-name="yesBtn"]');
+    await dialog.waitFor({ state: "detached" });
+    expect(await shown(page, "settingBox")).toBe(true);
+    await tap(page, "btnClose");
+    await page.waitForTimeout(300);
+    expect(await shown(page, "settingBox")).toBe(false);
+  });
+
+  it("composes a hero in the lab: 380 gold taken, the pre-battle screen 1 s later", async () => {
+    const { page } = phone;
+    const before = Number(await goldText(page));
+    await tap(page, "item1L");
+    await tap(page, "item1R");
+    await tap(page, "btnStart");
+    await page.waitForTimeout(100);
+    expect(Number(await goldText(page))).toBe(before - 380);
+    expect(await page.locator('[data-scene="gameScene/loadingPage2"]').count()).toBe(0);
+    await page.locator('[data-scene="gameScene/loadingPage2"]').waitFor({ state: "attached", timeout: 3000 });
+    await page.screenshot({ path: `${ARTIFACTS}/home-to-prebattle.png` });
+    expect(await page.locator('[data-scene="gameScene/homePage"]').count()).toBe(0);
+    expect(await shellMethods(page)).not.toContain("showAdNative");
+  });
+});
+
+describe("home screen short of gold", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("with 379 gold offers 500 gold instead of composing", async () => {
+    phone = await openWithSave({ gold: 379 });
+    const { page } = phone;
+    await tap(page, "item2L");
+    await tap(page, "item1R");
+    await tap(page, "btnStart");
+    await home(page, "popAddGold").waitFor({ state: "visible" });
+    expect(await home(page, "addLabel").innerText()).toBe("500");
+    await page.waitForTimeout(1200);
+    expect(await goldText(page)).toBe("379");
+    expect(await page.locator('[data-scene="gameScene/loadingPage2"]').count()).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS}/home-gold-offer.png` });
+    await tap(page, "btnAddGold");
+    await home(page, "popGetTip").waitFor({ state: "visible" });
+    expect(await goldText(page)).toBe("879");
+  });
+});

@@ -80,7 +80,7 @@ let loading = false;
 
 /** Whether a side-activity dialog is open (or on its way to opening). */
 export function isAroundPageOpen(): boolean {
-  return loading || openDialog !== null;
+  return loading || openDialog?.root?.onStage === true;
 }
 
 /**
@@ -163,7 +163,7 @@ export class aroundPageScript extends Script implements VideoScreen {
 
   override onAwake(): void {
     this.root = this.owner as unknown as UINode;
-    if (openDialog && openDialog !== this) {
+    if (openDialog && openDialog !== this && openDialog.root?.onStage) {
       // A second dialog never stays: it hides at once and closes before the next step.
       log("活动弹窗已打开，关闭重复的弹窗");
       this.root.visible = false;

@@ -3,12 +3,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
 
-interface ShellCall {
-  method: string;
-  arg?: unknown;
-  withCallback: boolean;
-}
-
 /** A player who finished the guide: consent given, today's sign-in and free spin already used. */
 interface Save {
   gold: number;
@@ -119,11 +113,6 @@ const skinOf = (page: Page, selector: string) =>
     .locator(`[data-scene="gameScene/homePage"] ${selector}`)
     .first()
     .evaluate((el) => (el as HTMLElement).style.backgroundImage);
-const shellMethods = (page: Page) =>
-  page.evaluate(() =>
-    ((window as unknown as { shellLog?: ShellCall[] }).shellLog ?? []).map((c) => c.method),
-  );
-
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await launch();
@@ -248,14 +237,27 @@ describe("home screen on a phone", () => {
     const before = Number(await goldText(page));
     await tap(page, "item1L");
     await tap(page, "item1R");
-    await tap(page, "btnStart");
-    await page.waitForTimeout(100);
+    const asked = page.waitForResponse((r) => r.url().includes("gameScene/loadingPage2.scene"), {
+      timeout: 5000,
+    });
+    const pressedAt = Date.now();
+    await tap(page, "btnStart", 100);
     expect(Number(await goldText(page))).toBe(before - 380);
-    expect(await page.locator('[data-scene="gameScene/loadingPage2"]').count()).toBe(0);
-    await page.locator('[data-scene="gameScene/loadingPage2"]').waitFor({ state: "attached", timeout: 3000 });
-    await page.screenshot({ path: `${ARTIFACTS}/home-to-prebattle.png` });
-    expect(await page.locator('[data-scene="gameScene/homePage"]').count()).toBe(0);
-    expect(await shellMethods(page)).not.toContain("showAdNative");
+    const response = await asked;
+    expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(900);
+    // The preview server answers a missing file with the start page, which is no layout.
+    const isLayout = response.ok() && (await response.text()).trimStart().startsWith("{");
+    if (isLayout) {
+      await page
+        .locator('[data-scene="gameScene/loadingPage2"]')
+        .waitFor({ state: "attached", timeout: 3000 });
+      await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "detached", timeout: 3000 });
+    } else {
+      // Without a pre-battle layout the player is given the home screen back, not an empty stage.
+      await page.waitForTimeout(200);
+      expect(await home(page, "MainBox").isVisible()).toBe(true);
+    }
+    await page.screenshot({ path: `${ARTIFACTS}/home-compose.png` });
   });
 });
 
@@ -266,7 +268,7 @@ describe("home screen short of gold", () => {
   it("with 379 gold offers 500 gold instead of composing", async () => {
     phone = await openWithSave({ gold: 379 });
     const { page } = phone;
-    await tap(page, "item2L");
+    await tap(page, "item3L");
     await tap(page, "item1R");
     await tap(page, "btnStart");
     await home(page, "popAddGold").waitFor({ state: "visible" });

@@ -146,6 +146,21 @@ describe("start-up", () => {
     expect(screen("homePage")).toBeNull();
   });
 
+  it("keeps the splash up until the loading art is shown beneath it, then fades it away", async () => {
+    await launch();
+    const root = script().root;
+    const [main, spBox, bgBox] = ["MainBox", "spBox", "bgBox"].map((n) => root.getChildByName(n)!);
+    const shown = (n: typeof main) => n.visible && n.alpha > 0;
+    // Something is drawn at every step: the splash, or the loading art under a fading splash.
+    for (let i = 0; i < 100; i++) {
+      await steps(1);
+      expect(shown(spBox) || shown(bgBox) || main.visible).toBe(true);
+    }
+    expect(main.visible).toBe(true);
+    await steps(30);
+    expect([spBox.visible, bgBox.visible, main.visible]).toEqual([false, false, true]);
+  });
+
   it("holds at 90 % until the first stage reports, then needs ten more frames", async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => {

@@ -111,6 +111,8 @@ export class Stage implements ScriptRoot {
     s.left = "0px";
     s.top = "0px";
     s.overflow = "hidden";
+    // Black under every layer, like a game's clear colour; the page may show a backdrop beside it.
+    s.background = "#000";
     s.transformOrigin = "0 0";
     s.touchAction = "none";
     s.userSelect = "none";

@@ -46,6 +46,7 @@ export class Main {
       alignV: GameConfig.alignV,
       alignH: GameConfig.alignH,
     });
+    container.ownerDocument.body.classList.add("staged");
     G.set("Scale", 1);
     registerThreeKinds();
     setSkinRoot("res/");

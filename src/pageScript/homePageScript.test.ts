@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sound } from "../engine/sound";
 import { storage } from "../engine/storage";
-import type { Button, Label, UINode } from "../engine/ui";
+import { type Button, getOpenScreens, type Label, type UINode } from "../engine/ui";
 import { AudioManager } from "../frame/AudioManager";
 import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
@@ -103,9 +103,12 @@ describe("composing in the lab", () => {
     expect(gold()).toBe(0);
     expect(task()?.slice(18)).toEqual([1, 1, 1, 1, 1]);
     expect([battle().roleType, battle().roleId, battle().curMapIndex]).toEqual([1, 3, 0]);
-    // Settings and the lab ignore presses while the composition is under way.
+    // Settings, the side activities and the lab ignore presses while the composition is under way.
     home.click("btnSetting");
     expect(visible(home, "settingBox")).toBe(false);
+    G.set("aroundInd", 0);
+    home.click("btnSign");
+    expect(G.get("aroundInd")).toBe(0);
     home.steps(990);
     expect(visible(home, "MainBox")).toBe(true);
     home.steps(20);
@@ -113,6 +116,28 @@ describe("composing in the lab", () => {
     // The way out is taken once: a second exit finds it under way.
     home.script.leaveForBattle();
     expect(gold()).toBe(0);
+  });
+
+  it("opens the pre-battle screen before it closes, and takes the home back when that screen cannot open", async () => {
+    const prebattle = "gameScene/loadingPage2.scene";
+    home = await openHome(finishedGuide(1000), {
+      files: { [prebattle]: JSON.stringify({ version: 1, root: { type: "View" } }) },
+    });
+    choose(home, 1, 1);
+    home.click("btnStart");
+    home.steps(1010);
+    expect(getOpenScreens().map((s) => s.element.dataset.scene)).toEqual(["gameScene/loadingPage2"]);
+    closeHome(home);
+
+    home = await openHome(finishedGuide(1000));
+    const left = home.node("boxLeft").x;
+    choose(home, 1, 1);
+    home.click("btnStart");
+    home.steps(1010);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(visible(home, "MainBox")).toBe(true);
+    expect(home.node("boxLeft").x).toBe(left);
+    expect(home.script.composeDone).toBe(false);
   });
 
   it("with 379 gold opens the gold offer on 500 and changes nothing else", async () => {
@@ -259,6 +284,43 @@ describe("video offers", () => {
     expect(home.script.itemListR[1].getChildByName("imgShadow")?.visible).toBe(false);
   });
 
+  it.each([
+    ["watched", true, 1200, -1],
+    ["refused", false, 0, 1],
+  ])("collection award doubled, %s: pays %d", async (_case, answer, paid, entry) => {
+    const pending = [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+    pending[2][1] = 1;
+    home = await openHome({ ...finishedGuide(0), roleUnLockList: pending }, { shell: true });
+    Object.assign(home.script, { tuJianCurBody: 2, tuJianCurPart: 1 });
+    home.script.openPopTuJianAward();
+    expect(text(home, "awardLabel")).toBe("X600");
+    home.click("btnDouble");
+    home.answerVideo(answer);
+    home.steps(200);
+    expect(gold()).toBe(paid);
+    expect(DataManager.Instance.getItem("roleUnLockList")?.[2][1]).toBe(entry);
+    expect(visible(home, "popTuJianAward")).toBe(answer);
+  });
+
+  it("a plain award claimed while the doubled video is out pays 600 once; the late answer pays nothing", async () => {
+    const pending = [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+    pending[0][0] = 1;
+    home = await openHome({ ...finishedGuide(0), roleUnLockList: pending }, { shell: true });
+    Object.assign(home.script, { tuJianCurBody: 0, tuJianCurPart: 0 });
+    home.script.openPopTuJianAward();
+    home.click("btnDouble");
+    home.click("btnOk");
+    home.answerVideo(true);
+    home.click("btnOk");
+    expect(gold()).toBe(600);
+    expect(home.script.videoIndex).toBe(99);
+    expect(text(home, "getGoldLabel")).toBe("X600");
+    home.click("btnGetOk");
+    home.steps(200);
+    expect(visible(home, "popTuJianAward") || visible(home, "popGetTip")).toBe(false);
+    expect(home.methods()).toContain("hideNativead");
+  });
+
   it("shows only the kind's box for elements that videos cannot unlock", async () => {
     home = await openHome(finishedGuide());
     const box = (t: number) => home!.node("popUnLockBoxTrue").getChildByName(`unLockBox${t}`)?.visible;
@@ -326,6 +388,22 @@ describe("home advert timers", () => {
     home.steps(310);
     expect(home.methods()).not.toContain("showAdNative");
     expect(insert).toHaveBeenCalledWith(2);
+  });
+
+  it("leaving for a battle ends the interstitial loop with every other timer of the screen", async () => {
+    home = await secondVisit();
+    const insert = vi.spyOn(ADManager.Instance, "InsertAdControl");
+    home.steps(310);
+    expect(home.script.insertTimerStart).toBe(true);
+    // With no grid advert shown, each tick of the loop shows the interstitial.
+    G.set("customShow", false);
+    home.steps(30000);
+    expect(insert).toHaveBeenCalledTimes(1);
+    choose(home, 1, 1);
+    home.click("btnStart");
+    home.steps(1010);
+    home.steps(61000);
+    expect(insert).toHaveBeenCalledTimes(1);
   });
 
   it("a home opened on another tab by the battle screen shows none and starts no loop", async () => {

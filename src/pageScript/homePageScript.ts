@@ -130,6 +130,8 @@ export class homePageScript extends Script implements VideoScreen {
   private shownGold = Number.NaN;
   private readonly nodes = new Map<string, UINode | undefined>();
   private readonly noop = () => {};
+  /** Where the lab panels stood before they slid out. */
+  private readonly panelHome = new Map<UINode, [number, number]>();
 
   // ---- lifecycle ----
 
@@ -174,6 +176,7 @@ export class homePageScript extends Script implements VideoScreen {
     this.video.screenClosed();
     EventManager.Instance.delAllEvnt(this);
     engine().timer.clearAll(this);
+    engine().tween.clearAll(this);
   }
 
   override onUpdate(): void {
@@ -220,6 +223,7 @@ export class homePageScript extends Script implements VideoScreen {
     this.onClick("btnAddGold", () => this.askVideo({ offer: 1, amount: this.addGoldShown }), true);
     this.onClick("btnClosePopAddGold", this.onClosePopAddGold, true);
     this.initPopGetTip();
+    this.initPopTuJianAward();
     // Lab.
     this.onClick("btnStart", this.onBtnStart, true);
     this.itemListL.forEach((cell) => {
@@ -306,7 +310,7 @@ export class homePageScript extends Script implements VideoScreen {
     const bar = this.node("toolBarBox");
     if (bar) bar.y = h - bar.height;
     const tip = this.node("guideTipBox");
-    if (tip) tip.y = h - tip.height - (bar?.height ?? 0);
+    if (tip) tip.y = h - tip.height;
     for (const [, inner] of POPUPS) {
       const box = this.node(inner);
       if (box) box.y = h / 2;
@@ -338,8 +342,8 @@ export class homePageScript extends Script implements VideoScreen {
       engine().tween.clear(sel);
       engine().tween.clear(strip);
     }
-    engine().tween.to(sel, { x: btn.x }, this.pageBtnMoveTime, { ease: Ease.backOut });
-    engine().tween.to(strip, { x: -page.x }, this.pageViewMoveTime, { ease: Ease.backOut });
+    engine().tween.to(sel, { x: btn.x }, this.pageBtnMoveTime, { ease: Ease.backOut, owner: this });
+    engine().tween.to(strip, { x: -page.x }, this.pageViewMoveTime, { ease: Ease.backOut, owner: this });
   }
 
   onBtnTool(tab: number): void {
@@ -471,6 +475,8 @@ export class homePageScript extends Script implements VideoScreen {
 
   /** Opens the side-activity dialog over the home screen on panel k. */
   openAround(k: number): void {
+    // A dialog opened in the second before the pre-battle screen would stay open over the battle.
+    if (this.composeDone || this.leaving) return;
     G.set("aroundInd", k);
     openScene("gameScene/aroundPage.scene", false);
   }
@@ -662,25 +668,65 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   private settleAwardDouble(watched: boolean, e: number, b: number): void {
-    const list = readHomeKey("roleUnLockList");
-    if (!this.isShown("popTuJianAward") || list[e]?.[b] !== 1) {
+    if (!this.isShown("popTuJianAward") || !this.awardPending(e, b)) {
       log("收集奖励已领取或已关闭，视频奖励作废", e, b);
       return;
     }
-    if (!watched) {
-      this.closePopTuJianAward();
-      return;
-    }
-    DataManager.Instance.modifyAttr("gold", this.newUnLockAward * 2);
-    this.show("newUnLockBox", false);
-    list[e][b] = -1;
-    DataManager.Instance.setItem("roleUnLockList", list);
-    this.onOpenPopGetTip(this.newUnLockAward * 2);
+    if (!watched) this.closePopTuJianAward();
+    else this.payAward(this.newUnLockAward * 2, e, b);
+  }
+
+  // ---- collection award ----
+
+  initPopTuJianAward(): void {
+    this.onClick("btnNewAward", this.openPopTuJianAward, true);
+    this.onClick("btnOk", this.onBtnAwardOk, true);
+    this.onClick("btnDouble", this.onBtnAwardDouble, true);
+  }
+
+  openPopTuJianAward(): void {
+    ADManager.Instance.CustomAdControl(2, 0, "show");
+    if (this.platform() === 0) ADManager.Instance.BannerControl("show");
+    this.setText("awardLabel", `X${this.newUnLockAward}`);
+    this.openPopNamed("popTuJianAward", "tuJianAwardTrue");
   }
 
   closePopTuJianAward(): void {
     if (this.video.pendingOffer === HomeOffer.awardDouble) this.video.dropOffer();
+    ADManager.Instance.CustomAdControl(2, 0, "hide");
+    if (this.platform() === 0) ADManager.Instance.BannerControl("hide");
     this.closePopNamed("popTuJianAward", "tuJianAwardTrue");
+  }
+
+  /** Whether the book entry whose award the box shows is still waiting for its payment. */
+  private awardPending(e = this.tuJianCurBody, b = this.tuJianCurPart): boolean {
+    return readHomeKey("roleUnLockList")[e]?.[b] === 1;
+  }
+
+  /** The plain payment; it also ends a doubled payment still waiting for its video. */
+  private onBtnAwardOk(): void {
+    if (!this.awardPending()) {
+      log("收集奖励已领取", this.tuJianCurBody, this.tuJianCurPart);
+      return;
+    }
+    if (this.video.pendingOffer === HomeOffer.awardDouble) this.video.dropOffer();
+    this.offerTarget = null;
+    this.payAward(this.newUnLockAward, this.tuJianCurBody, this.tuJianCurPart);
+    this.videoIndex = HomeOffer.awardPlain;
+  }
+
+  private onBtnAwardDouble(): void {
+    if (!this.awardPending()) return;
+    this.askVideo({ offer: 6, elementIndex: this.tuJianCurBody, bodyIndex: this.tuJianCurPart });
+  }
+
+  private payAward(amount: number, e: number, b: number): void {
+    DataManager.Instance.modifyAttr("gold", amount);
+    this.show("newUnLockBox", false);
+    const list = readHomeKey("roleUnLockList");
+    list[e][b] = -1;
+    DataManager.Instance.setItem("roleUnLockList", list);
+    this.onOpenPopGetTip(amount);
   }
 
   // ---- gold offer, daily supply, reward tip ----
@@ -906,11 +952,11 @@ export class homePageScript extends Script implements VideoScreen {
     const inn = panelR?.getChildAt(dir === 1 ? to : from);
     this.curListIndex = to;
     if (dir === 1) {
-      if (out) engine().tween.to(out, { y: -LAB_PAGE_GAP }, PAGE_SLIDE_MS);
-      if (inn) engine().tween.to(inn, { y: 0 }, PAGE_SLIDE_MS);
+      if (out) engine().tween.to(out, { y: -LAB_PAGE_GAP }, PAGE_SLIDE_MS, { owner: this });
+      if (inn) engine().tween.to(inn, { y: 0 }, PAGE_SLIDE_MS, { owner: this });
     } else {
-      if (out) engine().tween.to(out, { y: 0 }, PAGE_SLIDE_MS);
-      if (inn) engine().tween.to(inn, { y: LAB_PAGE_GAP }, PAGE_SLIDE_MS);
+      if (out) engine().tween.to(out, { y: 0 }, PAGE_SLIDE_MS, { owner: this });
+      if (inn) engine().tween.to(inn, { y: LAB_PAGE_GAP }, PAGE_SLIDE_MS, { owner: this });
     }
     this.show("btnUpR", to > 0);
     this.show("btnDownR", to < 2);
@@ -924,7 +970,9 @@ export class homePageScript extends Script implements VideoScreen {
   listMoveOut(): void {
     const move = (name: string, dx: number, dy: number) => {
       const n = this.node(name);
-      if (n) engine().tween.to(n, { x: n.x + dx, y: n.y + dy }, 250);
+      if (!n) return;
+      this.panelHome.set(n, [n.x, n.y]);
+      engine().tween.to(n, { x: n.x + dx, y: n.y + dy }, 250, { owner: this });
     };
     move("boxLeft", -250, 0);
     move("boxRight", 250, 0);
@@ -982,6 +1030,10 @@ export class homePageScript extends Script implements VideoScreen {
       log("出战界面打开失败，留在主界面");
       this.leaving = false;
       this.composeDone = false;
+      for (const [n, [x, y]] of this.panelHome) {
+        engine().tween.clear(n);
+        n.pos(x, y);
+      }
       this.show("MainBox", true);
     });
   }

@@ -103,17 +103,20 @@ export class loadPageScript extends Script {
     const bgBox = this.root.getChildByName("bgBox");
     const imgLogo = this.root.findChild("imgLogo");
     const main = this.root.getChildByName("MainBox");
+    // The splash and its black backdrop stay up until the loading art is shown beneath them and
+    // then fade away: hiding them at 200 ms, before the art is shown, left the page empty for
+    // most of a second.
     t.once(200, this, () => {
-      if (spBox) spBox.visible = false;
-      if (bgBox) bgBox.visible = false;
       t.frameLoop(1, this, this.updateLoadingBar);
     });
     t.once(1000, this, () => {
-      if (spBox) engine().tween.to(spBox, { alpha: 0 }, 500);
-      if (imgLogo) engine().tween.to(imgLogo, { alpha: 0 }, 500);
+      if (spBox)
+        engine().tween.to(spBox, { alpha: 0 }, 500, { owner: this, complete: () => (spBox.visible = false) });
+      if (imgLogo) engine().tween.to(imgLogo, { alpha: 0 }, 500, { owner: this });
     });
     t.once(1100, this, () => {
-      if (bgBox) engine().tween.to(bgBox, { alpha: 0 }, 500);
+      if (bgBox)
+        engine().tween.to(bgBox, { alpha: 0 }, 500, { owner: this, complete: () => (bgBox.visible = false) });
       if (main) main.visible = true;
       (this.root as unknown as { ani1?: { play(start: number, loop: boolean): void } }).ani1?.play(0, true);
     });

@@ -68,7 +68,7 @@ export interface Home {
  */
 export async function openHome(
   stored: Record<string, unknown> = {},
-  opts: { shell?: boolean; before?: () => void } = {},
+  opts: { shell?: boolean; before?: () => void; files?: Record<string, string> } = {},
 ): Promise<Home> {
   freshStage(360, 780);
   resetStorage();
@@ -97,7 +97,7 @@ export async function openHome(
   // The hero prefabs are not needed here.
   G.set("fristEnter", true);
   opts.before?.();
-  await serve({ [HOME_URL]: stableJson(homeLayout) });
+  await serve({ [HOME_URL]: stableJson(homeLayout), ...opts.files });
   const root = openScene(HOME_URL) as UINode;
   const script = root.scripts[0] as homePageScript;
   const node = <T extends UINode>(name: string) => {

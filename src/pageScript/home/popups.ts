@@ -32,7 +32,7 @@ export function openPop(owner: object, layer: UINode | undefined, inner: UINode 
   inner.visible = true;
   engine().tween.clear(inner);
   inner.scaleX = inner.scaleY = 0;
-  engine().tween.to(inner, { scaleX: 1, scaleY: 1 }, POP_MS, { ease: Ease.backOut });
+  engine().tween.to(inner, { scaleX: 1, scaleY: 1 }, POP_MS, { ease: Ease.backOut, owner });
 }
 
 /**
@@ -49,7 +49,7 @@ export function closePop(
   if (!layer) return;
   if (inner) {
     engine().tween.clear(inner);
-    engine().tween.to(inner, { scaleX: 0, scaleY: 0 }, POP_MS);
+    engine().tween.to(inner, { scaleX: 0, scaleY: 0 }, POP_MS, { owner });
   }
   pendingHide.set(layer, () => {
     layer.visible = false;

@@ -88,7 +88,7 @@ function popZhuanPan(): LayoutNode {
   return popBox(
     "popZhuanPan",
     712,
-    860,
+    780,
     "Ui_zhuanPan/Ui_ZhuanPanBg.png",
     ...WHEEL_CELLS.map((c, k) =>
       image(`cell${k}`, `Ui_zhuanPan/Ui_Cell${k}.png`, { x: c.x, y: c.y, width: 180, height: 180 }),
@@ -119,7 +119,7 @@ function popZhuanPan(): LayoutNode {
     }),
     label("zpTip", "每天免费抽奖1次，观看视频可再抽", {
       x: 0,
-      y: 700,
+      y: 704,
       width: 712,
       height: 44,
       fontSize: 28,
@@ -172,7 +172,7 @@ function taskItem(): LayoutNode {
       y: 104,
       width: 130,
       height: 44,
-      fontSize: 30,
+      fontSize: 26,
       align: "center",
       valign: "middle",
       ...WHITE_TEXT,

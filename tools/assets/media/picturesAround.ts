@@ -102,7 +102,7 @@ function signFrame(): string {
 
 function wheelFrame(): string {
   const s = [
-    panel(0, 50, 712, 810, 48, "url(#paper)", { strokeWidth: 8 }),
+    panel(0, 50, 712, 730, 48, "url(#paper)", { strokeWidth: 8 }),
     `<rect x="60" y="92" width="592" height="606" rx="30" fill="#7a2fd6" stroke="${INK}" stroke-width="6"/>`,
     // Bulbs round the grid.
     ...Array.from({ length: 24 }, (_, i) => {
@@ -120,7 +120,7 @@ function wheelFrame(): string {
     panel(176, 6, 360, 90, 45, "url(#head)", { strokeWidth: 7, gloss: true }),
     outlinedText("幸运转盘", 356, 68, 44, "#ffffff", INK, 5),
   ];
-  return svgDoc(712, 860, s.join(""), vgrad("paper", ["#ffd66b", "#ff9f1c"]) + vgrad("head", PURPLE));
+  return svgDoc(712, 780, s.join(""), vgrad("paper", ["#ffd66b", "#ff9f1c"]) + vgrad("head", PURPLE));
 }
 
 /** A wheel cell with the prize it pays drawn on it: coins or tickets, and the amount. */

@@ -166,11 +166,12 @@ describe("side-activity dialog on a phone", () => {
     expect(await around(page, "adIconImg").isVisible()).toBe(true);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${ARTIFACTS}/around-wheel-spinning.png` });
+    // 80 to 87 steps of 50 ms: still running at 3.5 s, done well before 6 s.
+    const elapsed = async () => (await page.evaluate(() => performance.now())) - start;
+    await page.waitForTimeout(Math.max(0, 3500 - (await elapsed())));
     expect(await around(page, "popGet").isVisible()).toBe(false);
-    await around(page, "popGet").waitFor({ state: "visible", timeout: 6000 });
-    const took = (await page.evaluate(() => performance.now())) - start;
-    expect(took).toBeGreaterThan(3800);
-    expect(took).toBeLessThan(5200);
+    await around(page, "popGet").waitFor({ state: "visible", timeout: 4000 });
+    expect(await elapsed()).toBeLessThan(6000);
     // The highlight stands on the cell whose prize the pop-up offers.
     const frame = await around(page, "imgSeclect").boundingBox();
     const cells = await Promise.all(

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Image, List } from "../engine/ui";
+import { getOpenScreens, type Image, type List } from "../engine/ui";
 import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { G } from "../frame/registry";
@@ -69,6 +69,13 @@ describe("side-activity dialog frame", () => {
     expect(gold()).toBe(before);
     expect(dm().DailyKey("isSign")).toBe(0);
     expect(first.isSign).toBe(false);
+    // The home screen's own opener too: a second dialog closes itself before the next step.
+    a.open(1);
+    a.home.script.openAround(3);
+    a.home.steps(20);
+    const dialogs = getOpenScreens().filter((r) => r.element.dataset.scene === "gameScene/aroundPage");
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0].findChild("popSign")?.visible).toBe(true);
   });
 });
 

@@ -145,6 +145,19 @@ describe("seven-day sign-in", () => {
     expect(skin(a, "imgDay", "dayBox2")).toBe("Ui_sign/Ui_Day8.png");
   });
 
+  it.each([
+    ["absent", undefined, [0, 0, 0, 0, 0, 0, 0], 0],
+    ["not a list", '"x"', [0, 0, 0, 0, 0, 0, 0], 0],
+    ["two days long", [1, 1], [1, 1, 0, 0, 0, 0, 0], 2],
+    ["too long", [1, 0, 1, 1, 1, 1, 1, 1, 1], [1, 0, 1, 1, 1, 1, 1], 1],
+  ])("a stored signData %s reads as %j, today's slot %i", async (_what, value, data, slot) => {
+    // A string is stored as the raw text.
+    const stored = value === undefined ? {} : { signData: value };
+    const { a } = await open(1, stored);
+    expect(a.script().data).toEqual(data);
+    expect(a.script().signDay).toBe(slot);
+  });
+
   it("after the seventh claim says the rewards are all taken, before the same-day test", async () => {
     const { a } = await open(1, { signData: [1, 1, 1, 1, 1, 1, 1], daily: today({ isSign: 1 }) });
     a.click("btnDoubleSign");

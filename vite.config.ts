@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import offline from "./tools/build/offline.ts";
 import devServices from "./tools/devserver/plugin.ts";
 
 const port = (fallback: number) => {
@@ -8,7 +9,7 @@ const port = (fallback: number) => {
 
 export default defineConfig({
   base: "./",
-  plugins: [devServices()],
+  plugins: [devServices(), offline()],
   server: { port: port(5173), strictPort: true },
   preview: { port: port(4173), strictPort: true },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 1500 },

@@ -57,8 +57,15 @@ export interface PhonePage {
   logs: string[];
 }
 
-/** A phone-sized page: 360 × 780 CSS pixels, touch, device scale 2. */
-export async function openPhone(query = "", size = { width: 360, height: 780 }): Promise<PhonePage> {
+/**
+ * A phone-sized page: 360 × 780 CSS pixels, touch, device scale 2. The built game's offline
+ * worker is blocked unless asked for: it would fill its cache during every test.
+ */
+export async function openPhone(
+  query = "",
+  size = { width: 360, height: 780 },
+  opts: { offlineWorker?: boolean; baseUrl?: string } = {},
+): Promise<PhonePage> {
   const b = await launch();
   const context = await b.newContext({
     viewport: size,
@@ -66,6 +73,7 @@ export async function openPhone(query = "", size = { width: 360, height: 780 }):
     hasTouch: true,
     isMobile: true,
     locale: "zh-CN",
+    serviceWorkers: opts.offlineWorker ? "allow" : "block",
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -75,7 +83,7 @@ export async function openPhone(query = "", size = { width: 360, height: 780 }):
     else logs.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(BASE_URL + query);
+  await page.goto((opts.baseUrl ?? BASE_URL) + query);
   return { context, page, errors, logs };
 }
 

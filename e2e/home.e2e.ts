@@ -133,16 +133,24 @@ describe("home screen on a phone", () => {
       [4, "book"],
       [2, "lab"],
     ] as const) {
-      const start = await home(page, "curSelect").boundingBox();
-      await tap(page, `btnTool${tab}`, 60);
-      const mid = await home(page, "curSelect").boundingBox();
-      await page.waitForTimeout(600);
+      await page.evaluate(() => {
+        // Samples the selector's place on every display frame while it moves.
+        const el = document.querySelector('[data-scene="gameScene/homePage"] [data-name="curSelect"]');
+        const w = window as unknown as { selectorXs: number[] };
+        w.selectorXs = [];
+        const sample = () => {
+          w.selectorXs.push(Math.round(el?.getBoundingClientRect().x ?? 0));
+          if (w.selectorXs.length < 90) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await tap(page, `btnTool${tab}`, 700);
+      const xs = await page.evaluate(() => (window as unknown as { selectorXs: number[] }).selectorXs);
       const sel = await home(page, "curSelect").boundingBox();
       const btn = await home(page, `btnTool${tab}`).boundingBox();
       expect(sel?.x).toBeCloseTo(btn?.x ?? -1, 0);
-      // Caught on its way: the selector slides rather than jumps.
-      expect(mid?.x).not.toBeCloseTo(btn?.x ?? -1, 0);
-      expect(mid?.x).not.toBeCloseTo(start?.x ?? -1, 0);
+      // It slides through places between the two tabs rather than jumping.
+      expect(new Set(xs).size).toBeGreaterThan(3);
       expect(await shown(page, "btnSetting")).toBe(tab === 2);
       if (tab !== 2) await page.screenshot({ path: `${ARTIFACTS}/home-tab${tab}-${file}.png` });
     }

@@ -5,7 +5,7 @@ import { findChromium } from "./browser";
 let server: ChildProcess | null = null;
 
 /** Its own build folder and a free port, so a run never serves or clobbers another one's files. */
-const OUT_DIR = "test-results/e2e-dist";
+export const OUT_DIR = "test-results/e2e-dist";
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -7,6 +7,7 @@ import { installDevShell } from "../tools/devshell";
 import { GameConfig } from "./frame/GameConfig";
 import { Main } from "./frame/Main";
 import { createManagers } from "./frame/program";
+import { registerOfflineCache } from "./platform/offline";
 
 const params = new URLSearchParams(location.search);
 // The simulated native shell must be in place before the game looks for a runtime.
@@ -20,3 +21,4 @@ orientation?.lock?.("portrait").catch(() => {
 createManagers();
 GameConfig.init();
 new Main(document.getElementById("game") ?? document.body);
+registerOfflineCache();

@@ -1,6 +1,6 @@
 import type { Object3D } from "three";
 import { engine } from "../engine/engine";
-import { destroy, Script3D } from "../engine/three/node";
+import { Script3D } from "../engine/three/node";
 import { battle } from "./battleWorld";
 import { mod360 } from "./turning";
 
@@ -71,9 +71,6 @@ export class ArrowScriptE extends Script3D {
     engine().timer.clear(this, this.removeArrow);
     const node = this.arrow;
     if (!node) return;
-    const list = battle().arrowListE;
-    const i = list.indexOf(node);
-    if (i >= 0) list.splice(i, 1);
-    destroy(node);
+    battle().removeArrowE(node);
   }
 }

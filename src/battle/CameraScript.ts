@@ -25,7 +25,8 @@ export class CameraScript extends Script3D {
     this.posAim.set(0, 0, 0);
   }
 
-  override onUpdate(): void {
+  /** After the actors and animators of the step, so the rig follows where the hero ended up. */
+  override onLateUpdate(): void {
     this.follow();
   }
 

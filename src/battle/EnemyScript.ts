@@ -10,15 +10,15 @@ import { DataManager } from "../frame/DataManager";
 import { ResManager } from "../frame/ResManager";
 import { aniListE, type ClipNameSet } from "../frame/resClone";
 import { toolFunManager } from "../frame/toolFunManager";
+import { HUD_SLOTS } from "./battleScreen";
 import { type BattleWorld, battle } from "./battleWorld";
 import {
   battleCamera,
+  battleHooks,
   battleHud,
-  battleScreen,
   behindCamera,
   type EdgeMarker,
   edgeMarker,
-  HUD_SLOTS,
   type HudNodes,
   hudItem,
   projectToStage,
@@ -178,8 +178,6 @@ export class EnemyScript extends Script3D {
     if (gm.gameState !== 1 || this.loseNow) return;
     const hero = gm.player;
     if (!hero) return;
-    const hud = this.hudSlot >= 0 ? battleHud() : null;
-    if (hud) this.placeHud(gm, hud);
     const me = this.boy.position;
     const hp = hero.position;
     if (isIceBody(gm) && this.freezeStep(me.distanceTo(hp))) return;
@@ -194,7 +192,15 @@ export class EnemyScript extends Script3D {
       }
     } else if (!this.attackNow) this.closeIn(gm, hero, theta, slotAngle);
     else this.hitTiming(gm, hero);
-    this.auraStep(gm, hud);
+    this.auraStep(gm);
+  }
+
+  /** After every actor and the camera have moved: the HUD slot follows the enemy. */
+  override onLateUpdate(): void {
+    const gm = battle();
+    if (gm.gameState !== 1 || this.loseNow || !gm.player) return;
+    const hud = this.hudSlot >= 0 ? battleHud() : null;
+    if (hud) this.placeHud(gm, hud);
   }
 
   private takeSlot(ans: readonly number[]): void {
@@ -267,7 +273,8 @@ export class EnemyScript extends Script3D {
     engine().timer.once(this.attackCd, this, this.endAttack);
   }
 
-  private endAttack(): void {
+  /** The attack cooldown is over. */
+  endAttack(): void {
     this.attackNow = false;
     if (this.type === 1) this.shortAtkDeal(1);
   }
@@ -402,10 +409,12 @@ export class EnemyScript extends Script3D {
     const k = n + 1;
     this.jumpTextNum = k;
     if (k > 28) {
-      text.scale(1, 1);
+      text.scaleX = 1;
+      text.scaleY = 1;
       text.alpha = 1 - (k - 35) / 15;
     } else if (k < 16) {
-      text.scale(0.05 * k, 0.05 * k);
+      text.scaleX = 0.05 * k;
+      text.scaleY = 0.05 * k;
       text.alpha = 1;
     }
     text.pos(anchor.x, anchor.y - 3 * k);
@@ -468,7 +477,7 @@ export class EnemyScript extends Script3D {
     const back = this.hpBarBottom;
     const gm = battle();
     if (!back || isHero(gm, 1, 4) || isHero(gm, 3, 2)) return;
-    if (tween) engine().tween.to(back, { x }, 200, { replace: true });
+    if (tween) engine().tween.to(back, { x }, 200, { replace: true, owner: this });
     else engine().tween.clear(back);
   }
 
@@ -489,7 +498,7 @@ export class EnemyScript extends Script3D {
     gm.showEnemyNumKill += 1;
     const data = DataManager.Instance;
     if (data && data.DailyKey("killEnemy") !== -1) data.DailyUpdate("killEnemy", 1);
-    battleScreen()?.judgeGameEnd?.();
+    battleHooks()?.judgeGameEnd?.();
     if (this.type === 1) this.shortAtkDeal(2);
     const i = gm.enemyList.indexOf(this.boy);
     if (i >= 0) {
@@ -500,7 +509,8 @@ export class EnemyScript extends Script3D {
     engine().timer.once(REMOVE_DELAY_MS, this, this.removeSelf);
   }
 
-  private removeSelf(): void {
+  /** 660 ms after death: the node leaves the scene. */
+  removeSelf(): void {
     destroy(this.boy);
   }
 
@@ -516,13 +526,16 @@ export class EnemyScript extends Script3D {
 
   // ---- auras ----
 
-  private auraStep(gm: BattleWorld, hud: HudNodes | null): void {
+  private auraStep(gm: BattleWorld): void {
     if (this.loseNow) return;
     this.judgeBurn();
     if (this.loseNow) return;
     this.judgeEShock();
     if (this.loseNow) return;
-    if (hud && isAuraLabelHero(gm)) this.hideAuraLabel(gm, hud);
+    if (isAuraLabelHero(gm) && this.hudSlot >= 0) {
+      const hud = battleHud();
+      if (hud) this.hideAuraLabel(gm, hud);
+    }
     this.judgeFireBody();
   }
 
@@ -571,15 +584,15 @@ export class EnemyScript extends Script3D {
     engine().timer.once(this.noFireHurt2, this, this.endBurn2);
   }
 
-  private endBurn(): void {
+  endBurn(): void {
     this.burnNow = false;
   }
 
-  private endShock(): void {
+  endShock(): void {
     this.eShockNow = false;
   }
 
-  private endBurn2(): void {
+  endBurn2(): void {
     this.burnNow2 = false;
   }
 

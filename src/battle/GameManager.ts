@@ -10,6 +10,7 @@ import {
   getAnimator,
   getChildAt,
   getComponent,
+  PrefabPool,
   type Scene3D,
   worldToScreen,
 } from "../engine/three";
@@ -33,7 +34,6 @@ import {
   type StrengthenSums,
   strengthenSums,
 } from "./heroStats";
-import { NodePool } from "./NodePool";
 import { RoleScript } from "./RoleScript";
 import { RingSlots, type SlotAnswer } from "./ringSlots";
 import {
@@ -161,9 +161,9 @@ export class GameManager {
 
   private readonly slots = new RingSlots();
   /** Reusable shot and flame copies by prefab, kept for the run. */
-  private readonly pools = new Map<Object3D, NodePool>();
+  private readonly pools = new Map<Object3D, PrefabPool>();
   /** Which pool each shot or flame came from (weak: a copy destroyed elsewhere is let go). */
-  private readonly poolOf = new WeakMap<Object3D, NodePool>();
+  private readonly poolOf = new WeakMap<Object3D, PrefabPool>();
   private readonly unlockLightBody = () => {
     this.lightBodyEffectPlaying = false;
   };
@@ -378,13 +378,12 @@ export class GameManager {
     }
     let pool = this.pools.get(prefab);
     if (!pool) {
-      pool = new NodePool(prefab);
+      pool = new PrefabPool(prefab, { max: PROJECTILE_CAP });
       this.pools.set(prefab, pool);
     }
+    // A reused copy comes back with the prefab's own transform, as a fresh clone would.
     const node = pool.acquire(this.scene.scene);
-    if (!node) return undefined;
     node.name = name;
-    node.rotation.set(0, 0, 0);
     this.poolOf.set(node, pool);
     list.push(node);
     return node;
@@ -635,7 +634,6 @@ export class GameManager {
       this.bossList.push(node);
       getAnimator(node)?.play(ResManager.Instance.aniListBoss[num].stand);
       node.position.set(-row.enemyPointX, row.enemyPointY, row.enemyPointZ);
-      node.rotation.set(0, degToRad((row.enemyAnglesY + 180) % 360), 0);
       this.resetHudSlot(i);
     });
     battleScreen()?.getBossHpBar();

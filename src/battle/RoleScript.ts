@@ -2,14 +2,14 @@ import { type Object3D, Vector3 } from "three";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
 import { type Animator, getAnimator } from "../engine/three/animator";
-import { addComponent, destroy, Script3D, setActive } from "../engine/three/node";
+import { addComponent, Script3D, setActive } from "../engine/three/node";
 import type { UINode } from "../engine/ui/UINode";
 import { AudioManager, StopKind } from "../frame/AudioManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { aniList, type ClipNameSet } from "../frame/resClone";
 import { battle } from "./battleWorld";
-import { battleCamera, battleHud, battleScreen, projectToStage } from "./hud";
+import { battleCamera, battleHooks, battleHud, projectToStage } from "./hud";
 import { RoleSceneScript } from "./RoleSceneScript";
 import { atan2Deg, heroTurn, mod360 } from "./turning";
 import { type GroundPoint, type WalkAreas, walkAreasOfPage, walkStep } from "./walkArea";
@@ -177,7 +177,6 @@ export class RoleScript extends Script3D {
       this.winAfterRevive();
       return;
     }
-    this.placeHud();
     const role = this.role;
     const r = this.rotateNow;
     if (gm.moveNow) {
@@ -240,6 +239,11 @@ export class RoleScript extends Script3D {
       this.judgeAniEventL();
     } else if (this.isHero(4, 1) && this.rushAtking && this.aniMove) this.judgeAniEventL();
     else this.roleStand();
+  }
+
+  /** After every actor and the camera have moved: the HUD follows the hero. */
+  override onLateUpdate(): void {
+    if (battle().gameState === 1 && !this.loseNow) this.placeHud();
   }
 
   /** The hero's HP bar and marker follow its projection, while a battle screen is open. */
@@ -421,7 +425,7 @@ export class RoleScript extends Script3D {
   private moveHpBar(): void {
     const x = this.hpMax > 0 ? (this.hpNow / this.hpMax) * HP_BAR_WIDTH - HP_BAR_WIDTH : -HP_BAR_WIDTH;
     if (this.hpBarTop) this.hpBarTop.x = x;
-    if (this.hpBarBottom) engine().tween.to(this.hpBarBottom, { x }, 200, { replace: true });
+    if (this.hpBarBottom) engine().tween.to(this.hpBarBottom, { x }, 200, { replace: true, owner: this });
   }
 
   roleDeath(): void {
@@ -438,7 +442,7 @@ export class RoleScript extends Script3D {
     this.aniName = death;
     if (gm.gameState === 2) return;
     gm.gameState = 2;
-    const page = battleScreen();
+    const page = battleHooks();
     if (typeof page?.fuHuo === "function") page.fuHuo();
     else log("战斗界面没有复活入口");
   }
@@ -470,7 +474,7 @@ export class RoleScript extends Script3D {
   }
 
   private winAfterRevive(): void {
-    const page = battleScreen();
+    const page = battleHooks();
     if (typeof page?.gameEnd === "function") {
       page.gameEnd();
       return;
@@ -504,10 +508,10 @@ export class RoleScript extends Script3D {
 
   /** Removes the oldest flame; with none left the clean-up loop stops. */
   destFirePathPoint(): void {
-    const list = battle().firePathList;
-    const oldest = list.shift();
-    if (oldest) destroy(oldest);
-    if (list.length === 0) this.stopFlameCleanUp();
+    const gm = battle();
+    const oldest = gm.firePathList[0];
+    if (oldest) gm.removeFlame(oldest);
+    if (gm.firePathList.length === 0) this.stopFlameCleanUp();
   }
 
   // ---- helpers ----

@@ -49,11 +49,16 @@ export interface BattleWorld {
   recoverRot(ring: number, slotAngle: number, kind: number): void;
   createArrowE(pos: Vector3, heading: number, attack: number, speed: number, variant: number): void;
   createFlame(pos: Vector3): void;
+  /** Takes a flame or an enemy shot away (back to its pool); one already gone is ignored. */
+  removeFlame(node: Object3D): void;
+  removeArrowE(node: Object3D): void;
   lightBodyEffect(): void;
   attackEffectDeal(mode: number, member?: number): unknown;
 }
 
 /** The battle as the actors see it: the battle manager of this run. */
 export function battle(): BattleWorld {
-  return GameManager.Instance as unknown as BattleWorld;
+  // Typed, not cast: the manager must keep offering everything listed above.
+  const gm: BattleWorld = GameManager.Instance;
+  return gm;
 }

@@ -3,10 +3,7 @@ import { Vector3 } from "three";
 import { log } from "../engine/log";
 import { stageHeight, worldToScreen } from "../engine/three/camera";
 import type { UINode } from "../engine/ui/UINode";
-import { G } from "../frame/registry";
-
-/** Number of HUD slots per kind of item; a wave member beyond them has none. */
-export const HUD_SLOTS = 8;
+import { type BattleScreen, battleScreen } from "./battleScreen";
 
 /** The battle screen's HUD nodes that the actors move. */
 export interface HudNodes {
@@ -23,31 +20,30 @@ export interface HudNodes {
   readonly mePointImg: UINode | undefined;
 }
 
-/** What the actors call on the battle screen; each is optional so a screen under construction or a test fixture may lack it. */
-export interface BattleScreenHooks {
+/**
+ * The battle screen as the actors call it. Every operation may be missing (a screen still being
+ * built, a headless battle without one), so callers test before they call.
+ */
+export type BattleScreenHooks = Partial<BattleScreen> & {
   /** The layout root the screen's script is attached to. */
   readonly owner?: unknown;
-  /** Wave judge, after an enemy death lowered the wave count. */
-  judgeGameEnd?(): void;
-  /** The hero died: revive offer on the first call of a battle, lose box after. */
-  fuHuo?(): void;
   /** The battle is won: state 2, win sound, award box. */
   gameEnd?(): void;
-  openAwardEnd?(): void;
-}
+};
 
 const HUD_NAMES = ["hpBarBox", "arrowBox", "enemyIconBox", "jumpTextBox", "roleHpBar", "mePointImg"] as const;
 
 const cache = new WeakMap<object, HudNodes>();
 
 /** The registered battle screen, if any (it stays registered after it closed). */
-export function battleScreen(): BattleScreenHooks | undefined {
-  return G.get("gamePage") as BattleScreenHooks | undefined;
+export function battleHooks(): BattleScreenHooks | undefined {
+  return battleScreen() as BattleScreenHooks | undefined;
 }
 
+/** A screen script whose layout root left the stage has closed; a stand-in without a root counts as open. */
 function isOpen(page: BattleScreenHooks): boolean {
   const root = page.owner as { onStage?: boolean; destroyed?: boolean } | undefined;
-  return !!root && root.destroyed !== true && root.onStage !== false;
+  return !root || (root.destroyed !== true && root.onStage !== false);
 }
 
 /**
@@ -56,12 +52,12 @@ function isOpen(page: BattleScreenHooks): boolean {
  * search of its layout by name; the result is kept per screen.
  */
 export function battleHud(): HudNodes | null {
-  const page = battleScreen();
+  const page = battleHooks();
   if (!page || !isOpen(page)) return null;
   let hud = cache.get(page);
   if (!hud) {
     const found: Record<string, UINode | undefined> = {};
-    const root = page.owner as UINode;
+    const root = page.owner as UINode | undefined;
     for (const name of HUD_NAMES) {
       const own = (page as Record<string, unknown>)[name];
       found[name] = isNode(own) ? own : findByName(root, name);

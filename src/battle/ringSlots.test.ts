@@ -20,11 +20,11 @@ describe("ring slots", () => {
     expect(new RingSlots().take(rot, kind)).toEqual(answer);
   });
 
-  it("spreads requests for one bearing over distinct slots, then answers −1 when all are held", () => {
+  it("fans requests for one bearing out round the hero before doubling an angle, then answers −1", () => {
     const s = new RingSlots();
     const got = Array.from({ length: 16 }, () => s.take(90, 1).join(":"));
+    expect(got.slice(0, 6)).toEqual(["0:90", "0:45", "0:135", "0:0", "0:180", "1:90"]);
     expect(new Set(got).size).toBe(16);
-    expect(got.slice(0, 2)).toEqual(["0:90", "1:90"]);
     expect(s.take(90, 1)[0]).toBe(-1);
   });
 

@@ -19,7 +19,8 @@ export interface KindTables {
   readonly offset: [number, number];
 }
 
-const NONE: SlotAnswer = [-1, 0];
+/** Extra angle a slot counts as away when the other ring holds its angle. */
+const DOUBLED_COST = 90;
 
 /** Wrapped angular gap in [0, 180]. */
 function gap(a: number, b: number): number {
@@ -30,8 +31,9 @@ function gap(a: number, b: number): number {
 /**
  * The two rings of slots round the hero, for both kinds. An angle in a free list is free; one
  * taken out is held by exactly one actor. The choice gives a requester the free slot nearest to
- * its bearing (the inner ring on a tie), so a wave spreads round the hero instead of queueing on
- * one point. A hand-back of a slot that is not held (already free, or not a slot at all) is
+ * its bearing, counting a slot whose angle the other ring holds as 90 degrees farther (the inner
+ * ring and the earlier angle on a tie), so a wave fans out round the hero before foes stand two
+ * deep. A hand-back of a slot that is not held (already free, or not a slot at all) is
  * refused with a log line, so no slot can ever be given to two actors at once.
  */
 export class RingSlots {
@@ -39,6 +41,8 @@ export class RingSlots {
     1: { free: [[], []], offset: [0, 0] },
     2: { free: [[], []], offset: [0, 0] },
   };
+
+  private readonly answer: SlotAnswer = [-1, 0];
 
   constructor() {
     this.reset();
@@ -55,16 +59,23 @@ export class RingSlots {
     }
   }
 
-  /** A free slot for the requested bearing, taken off its list; [−1, 0] when every slot is held. */
+  /**
+   * A free slot for the requested bearing, taken off its list; [−1, 0] when every slot is held.
+   * Waiting foes ask every step, so the answer is one reused pair: read it before asking again.
+   */
   take(rot: number, kind: number): SlotAnswer {
     const t = this.tables[asKind(kind)];
     let bestRing = -1;
     let bestIndex = -1;
     let bestGap = Number.POSITIVE_INFINITY;
-    for (const ring of [0, 1] as const) {
+    for (let ring: 0 | 1 = 0; ring <= 1; ring = (ring + 1) as 0 | 1) {
       const list = t.free[ring];
+      const other = t.free[ring === 0 ? 1 : 0];
       for (let i = 0; i < list.length; i++) {
-        const g = gap(list[i] + t.offset[ring], rot);
+        // The two rings lie 0.3 apart: a slot whose angle the other ring already holds would put
+        // two foes on one spot, so it is taken only when no free angle is 90 degrees nearer.
+        const doubled = other.includes(list[i]) ? 0 : DOUBLED_COST;
+        const g = gap(list[i] + t.offset[ring], rot) + doubled;
         if (g < bestGap) {
           bestGap = g;
           bestRing = ring;
@@ -72,9 +83,20 @@ export class RingSlots {
         }
       }
     }
-    if (bestRing < 0) return NONE.slice() as SlotAnswer;
-    const base = t.free[bestRing].splice(bestIndex, 1)[0];
-    return [bestRing, base + t.offset[bestRing]];
+    const answer = this.answer;
+    if (bestRing < 0) {
+      answer[0] = -1;
+      answer[1] = 0;
+      return answer;
+    }
+    const list = t.free[bestRing as 0 | 1];
+    const base = list[bestIndex]!;
+    // Closing the gap by hand: splice would allocate the removed element's array.
+    for (let k = bestIndex; k < list.length - 1; k++) list[k] = list[k + 1]!;
+    list.pop();
+    answer[0] = bestRing;
+    answer[1] = base + t.offset[bestRing as 0 | 1];
+    return answer;
   }
 
   /**

@@ -25,6 +25,9 @@ export interface WalkAreas {
   readonly MoveNoPos: WalkRect[];
 }
 
+/** Passes over the blocked rectangles for one step; a point clear of all of them ends it early. */
+const MAX_PUSH_PASSES = 3;
+
 /** A ground point written by `walkStep`; callers keep one and reuse it. */
 export interface GroundPoint {
   x: number;
@@ -109,9 +112,9 @@ export function contains(r: WalkRect, x: number, z: number): boolean {
  * One walking step from the current ground point (x, z) to the candidate (cx, cz), shared by the
  * hero, the enemies and the bosses. The first allowed rectangle that holds the candidate becomes
  * the remembered one; a candidate that none holds is clamped into the remembered rectangle (z,
- * then x). Then the first blocked rectangle that holds the point pushes it back out on each axis
- * along which the current point lies outside that rectangle, so an actor meeting a side slides
- * along it and one meeting a corner is pushed out on both axes. Writes the result into `out`
+ * then x). Then a blocked rectangle that holds the point pushes it back out on each axis along
+ * which the current point lies outside that rectangle, so an actor meeting a side slides along
+ * it and one meeting a corner is pushed out on both axes. Writes the result into `out`
  * (height is the caller's: always 0) and returns the remembered rectangle's index.
  */
 export function walkStep(
@@ -139,17 +142,23 @@ export function walkStep(
     if (cx > r.xMax) cx = r.xMax;
     else if (cx < r.xMin) cx = r.xMin;
   }
+  // Blocked rectangles may touch or overlap: a push out of one can land in the next, so the
+  // blocked list is passed over again (a few times at most) until the point is clear of all.
   const block = areas.MoveNoPos;
-  for (let i = 0; i < block.length; i++) {
-    const b = block[i];
-    if (!contains(b, cx, cz)) continue;
-    // The upper borders belong to the outside (as in `contains`): a current point standing
-    // exactly on one is outside too and must be pushed, or it would walk into the rectangle.
-    if (z >= b.zMax) cz = b.zMax + PUSH_OUT;
-    else if (z < b.zMin) cz = b.zMin - PUSH_OUT;
-    if (x >= b.xMax) cx = b.xMax + PUSH_OUT;
-    else if (x < b.xMin) cx = b.xMin - PUSH_OUT;
-    break;
+  for (let pass = 0; pass < MAX_PUSH_PASSES; pass++) {
+    let pushed = false;
+    for (let i = 0; i < block.length; i++) {
+      const b = block[i];
+      if (!contains(b, cx, cz)) continue;
+      // The upper borders belong to the outside (as in `contains`): a current point standing
+      // exactly on one is outside too and must be pushed, or it would walk into the rectangle.
+      if (z >= b.zMax) cz = b.zMax + PUSH_OUT;
+      else if (z < b.zMin) cz = b.zMin - PUSH_OUT;
+      if (x >= b.xMax) cx = b.xMax + PUSH_OUT;
+      else if (x < b.xMin) cx = b.xMin - PUSH_OUT;
+      pushed = true;
+    }
+    if (!pushed) break;
   }
   out.x = cx;
   out.z = cz;

@@ -2,14 +2,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sound } from "../engine/sound";
 import { storage } from "../engine/storage";
-import { type Button, getOpenScreens, type Label, type UINode } from "../engine/ui";
+import { type Button, closeScene, getOpenScreens, type Label, openScene, type UINode } from "../engine/ui";
 import { AudioManager } from "../frame/AudioManager";
 import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
+import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { ADManager } from "../platform/ADManager";
 import { battle } from "./home/battleContext";
-import { closeHome, finishedGuide, type Home, openHome } from "./home/homeTestkit";
+import { closeHome, finishedGuide, HOME_URL, type Home, openHome } from "./home/homeTestkit";
 
 let home: Home | null = null;
 afterEach(() => {
@@ -38,6 +39,27 @@ describe("home screen frame", () => {
     expect(DataManager.Instance.getItem("partLv")).toEqual(Array(12).fill(0));
     expect(task()).toEqual(Array(23).fill(0));
     expect(text(home, "spendLabel1")).toBe("380");
+  });
+
+  it("starts loading the hero prefabs one timer pass after the first waking of a run, and only then", async () => {
+    let loads = 0;
+    home = await openHome(finishedGuide(), {
+      before: () => {
+        G.set("fristEnter", false);
+        vi.spyOn(ResManager.Instance, "LoadRes2").mockImplementation(() => {
+          loads++;
+        });
+      },
+    });
+    expect(loads).toBe(0);
+    home.steps(17);
+    expect(loads).toBe(1);
+    expect(G.get("fristEnter")).toBe(true);
+    // A later home screen of the same run.
+    closeScene(HOME_URL);
+    openScene(HOME_URL);
+    home.steps(17);
+    expect(loads).toBe(1);
   });
 
   it("slides selector and strip to a new tab in 460 ms; the tab already shown plays no click", async () => {

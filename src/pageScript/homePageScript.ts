@@ -147,6 +147,8 @@ export class homePageScript extends Script implements VideoScreen {
     engine().timer.once(0, this, this.firstEnterLoad);
     if (this.platform() === 0) ADManager.Instance.BannerControl("hide");
     battle().onMakeHomeScene(0);
+    this.resetPages("list", 600, "btnLeft", "btnRight");
+    this.resetPages("list_cz", 530, "btnUp_cz", "btnDown_cz");
     this.initItemIndex();
     this.initComposeList();
     this.initItemIndex_S();
@@ -243,6 +245,16 @@ export class homePageScript extends Script implements VideoScreen {
     this.onClick("btnCloseSeclet", this.onBtnCloseSecletBox, true);
     // Pop-ups are modal: their layer takes the presses that miss the box.
     for (const [layer] of POPUPS) this.node(layer)?.on("click", this, this.noop);
+  }
+
+  /** A paged list set back to its first page: page 1 in view, the others waiting `gap` to the right. */
+  private resetPages(prefix: string, gap: number, prev: string, next: string): void {
+    for (let p = 1; p <= 4; p++) {
+      const page = this.node(`${prefix}${p}`);
+      if (page) page.x = p === 1 ? 0 : gap;
+    }
+    this.show(prev, false);
+    this.show(next, true);
   }
 
   // ---- conventions ----

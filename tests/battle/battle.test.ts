@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { CameraScript } from "../../src/battle/CameraScript";
+import { CameraScriptF, fovScale } from "../../src/battle/CameraScriptF";
+import { engine } from "../../src/engine/engine";
+import { sound } from "../../src/engine/sound";
 import { getComponent, type Scene3D } from "../../src/engine/three";
 import { DataManager } from "../../src/frame/DataManager";
+import { EventManager } from "../../src/frame/EventManager";
 import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { BattleHarness } from "./harness";
@@ -145,6 +149,20 @@ describe("waves", () => {
     expect(scripts[8].moveOpen).toBe(true);
   });
 
+  it("a restart during the 1 s gap builds wave 1 again and no second wave follows", () => {
+    h.build({ element: 5, body: 1, city: 3 });
+    const first = h.gm.levelRecord()!.waves[0].enemys.length;
+    while (h.gm.enemyScriptList.length > 0) kill();
+    h.advance(500);
+    h.screen.onBtnReStart();
+    h.advance(2000);
+    const s = h.state();
+    expect([s.wave, s.enemies.length, s.gameState]).toEqual([1, first, 1]);
+    // The old wave's removals ran out without touching the new one.
+    expect(s.enemies.map((e) => e.name)).toEqual(Array.from({ length: first }, (_, i) => `enemy${i}`));
+    expect(h.gm.enemyList.every((n) => n.parent === h.scene.scene)).toBe(true);
+  });
+
   it("city level 7 spawns strong melee enemies with three times the row's attack and hit points", () => {
     h.build({ element: 1, body: 1, city: 7 });
     const row = DataManager.Instance.getJsonDataByEnemyId(107)!;
@@ -159,6 +177,8 @@ describe("ring slots in a long battle", () => {
     h.build({ element: 3, body: 3, city: 12 });
     h.gm.roleScript!.hpMax = 1e12;
     h.gm.roleScript!.hpNow = 1e12;
+    const reslots = vi.spyOn(h.gm, "recoverRotPos");
+    const handbacks = vi.spyOn(h.gm, "recoverRot");
     let checks = 0;
     for (let t = 0; t < 60 * 40; t++) {
       // Run in circles so the bearings sweep round and foes ask for new slots.
@@ -181,6 +201,10 @@ describe("ring slots in a long battle", () => {
     }
     h.release();
     expect(checks).toBeGreaterThan(1000);
+    expect(reslots.mock.calls.length).toBeGreaterThan(10);
+    expect(handbacks.mock.calls.length).toBeGreaterThan(5);
+    reslots.mockRestore();
+    handbacks.mockRestore();
     expect(h.screen.events.filter((e) => e.what === "wave").length).toBeGreaterThan(0);
   });
 });
@@ -244,7 +268,97 @@ describe("battle camera", () => {
     follow.follow();
     expect([rig.position.x, rig.position.z]).toEqual([5, 8]);
     h.gm.onGamePause();
-    follow.follow();
+    h.step();
     expect([rig.position.x, rig.position.z]).toEqual([5, 8]);
+    // In a running step the follow comes after the hero has moved, once.
+    h.gm.onGameResume();
+    h.step();
+    expect(rig.position.x).toBeCloseTo(5 + 4 / 3, 9);
+  });
+});
+
+describe("manager services", () => {
+  it("a wave cleared during a pause still arrives after 1000 ms, and stands until the battle runs", () => {
+    h.build({ element: 1, body: 1, city: 4 });
+    while (h.gm.enemyScriptList.length > 0) kill();
+    h.gm.onGamePause();
+    h.advance(1000);
+    expect(h.gm.curWave).toBe(2);
+    const at = h.enemyPositions();
+    h.step(60);
+    expect(h.enemyPositions()).toEqual(at);
+    h.gm.onGameResume();
+    h.step(60);
+    expect(h.enemyPositions()).not.toEqual(at);
+  });
+
+  it("the Lightning body's hit sound starts once for hits in one frame, and again after 500 ms", () => {
+    h.build({ element: 1, body: 2, city: 3, run: false });
+    const plays = () =>
+      sound().calls.filter((c) => c.op === "playSound" && c.url?.endsWith("lightBody.ogg")).length;
+    const before = plays();
+    for (let i = 0; i < 8; i++) h.gm.lightBodyEffect();
+    expect(plays() - before).toBe(1);
+    h.advance(500);
+    h.gm.lightBodyEffect();
+    expect(plays() - before).toBe(2);
+  });
+
+  it.each([
+    [7, 8, 1],
+    [-1, -1, 0],
+  ])("an achievement counter at %d becomes %d, with %d red-dot events", (from, to, events) => {
+    const task = new Array(23).fill(0);
+    task[4] = from;
+    DataManager.Instance.setItem("task", task);
+    let fired = 0;
+    const caller = {};
+    EventManager.Instance.addEvntListener("showAroundRPt", caller, () => fired++);
+    h.gm.modifyTaskRunTimes(4);
+    EventManager.Instance.delAllEvnt(caller);
+    expect(DataManager.Instance.getItem("task")?.[4]).toBe(to);
+    expect(fired).toBe(events);
+  });
+
+  it("home scene: added, taken off once; a second removal does nothing", () => {
+    h.gm.onMakeHomeScene(0);
+    expect(h.stagedScenes()).toContain("3dSceneHome");
+    h.gm.onMakeHomeScene(1);
+    h.gm.onMakeHomeScene(1);
+    expect(h.stagedScenes()).not.toContain("3dSceneHome");
+    expect(h.gm.sceneHome).toBeNull();
+  });
+
+  it("the book camera is fitted once for the run, however often the book opens", () => {
+    h.gm.onMakeTuJianScene(0);
+    h.gm.onMakeTuJianScene(1);
+    h.gm.onMakeTuJianScene(0);
+    const cam = h.gm.CameraTuJian!;
+    expect(cam.scripts.filter((s) => s instanceof CameraScriptF)).toHaveLength(1);
+    h.gm.createRoleTuJian(0, 0);
+    expect(h.gm.playerTuJian?.name).toBe("playerTuJian");
+    h.gm.onMakeTuJianScene(1);
+    expect(h.gm.playerTuJian).toBeNull();
+    expect(h.stagedScenes()).not.toContain("3dSceneTuJian");
+  });
+
+  it.each([
+    [1280, 0.8],
+    [1600, 1],
+    [2000, 1],
+  ])("a stage %d high scales the book camera's field of view by %d", (height, scale) => {
+    expect(fovScale(720, height)).toBe(scale);
+  });
+
+  it("leaves no timer of the battle pending once it is left and its deaths and flames have run out", () => {
+    h.build({ element: 2, body: 4, city: 6 });
+    h.hold(45);
+    h.step(300);
+    kill();
+    h.release();
+    h.leave();
+    // The Fire foot's flame clean-up takes 120 ms a flame, up to 19 flames.
+    h.advance(3000);
+    expect(engine().timer.count).toBe(0);
   });
 });

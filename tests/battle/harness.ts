@@ -20,8 +20,9 @@ import { DataManager } from "../../src/frame/DataManager";
 import { EventManager } from "../../src/frame/EventManager";
 import { createManagers } from "../../src/frame/program";
 import { ResManager, STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../../src/frame/ResManager";
-import { G, type GlobalEntries } from "../../src/frame/registry";
+import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
+import type { gamePageScript } from "../../src/pageScript/gamePageScript";
 
 const PUBLIC = join(import.meta.dirname, "../../public");
 
@@ -154,6 +155,21 @@ export class HeadlessScreen {
     this.events.push({ what: "wave", atMs: engine().nowMs, wave: gm.curWave });
   }
 
+  /**
+   * The lose box's restart: no next wave pending, wave 1 counted, the boss wave over, the same
+   * battle built again and running at once.
+   */
+  onBtnReStart(): void {
+    const gm = GameManager.Instance;
+    this.clearTimers();
+    gm.enemyNumNow = gm.enemyNumMax;
+    gm.curWave = 1;
+    G.set("startKillBoss", "");
+    gm.onMakeScene();
+    gm.enemyNumNow = gm.enemyNumMax;
+    gm.gameState = 1;
+  }
+
   /** Clears the next-wave timer, as leaving or restarting the battle does. */
   clearTimers(): void {
     engine().timer.clearAll(this);
@@ -177,7 +193,7 @@ export class HeadlessScreen {
 }
 
 /** What to fight: a lab trial (`map` 0, `level` ignored: the stored lab level is played) or a city level. */
-export interface BattleSpec {
+export interface BattleSetup {
   /** Element 1..5. */
   element: number;
   /** Body part 1..4. */
@@ -189,6 +205,19 @@ export interface BattleSpec {
   partLv?: number[];
   /** Start the battle running at once (state 1), as the battle screen does 100 ms after waking. */
   run?: boolean;
+}
+
+/** A look at the battle: state, wave, hero, foes and the pools. */
+export interface BattleState {
+  gameState: number;
+  wave: number;
+  hero: { x: number; z: number; hp: number; facing: number; dead: boolean } | null;
+  enemies: { name: string; x: number; z: number; hp: number; slot: [number, number] | null }[];
+  bosses: number;
+  shots: number;
+  flames: number;
+  kills: number;
+  remaining: number;
 }
 
 /** One headless game: managers, loaded assets, a screen stand-in and the clock. */
@@ -220,7 +249,8 @@ export class BattleHarness {
     AudioManager.Instance.init();
     toolFunManager.Instance.init();
     const h = new BattleHarness();
-    G.set("gamePage", h.screen as unknown as GlobalEntries["gamePage"]);
+    // The stand-in offers what the battle calls on the screen, not the whole screen class.
+    G.set("gamePage", h.screen as unknown as gamePageScript);
     // Stage by stage, as the game does; the loader completes asynchronously.
     await new Promise<void>((r) => loader().load([...STAGE1_PATHS], () => r()));
     ResManager.Instance.onLoadFinish1();
@@ -236,14 +266,14 @@ export class BattleHarness {
   }
 
   /** Sets the battle context and builds the battle; returns whether it was built. */
-  build(spec: BattleSpec): boolean {
+  build(setup: BattleSetup): boolean {
     const gm = this.gm;
     const dm = DataManager.Instance;
-    if (spec.bodyLv) dm.setItem("bodyLv", spec.bodyLv);
-    if (spec.partLv) dm.setItem("partLv", spec.partLv);
-    gm.roleType = spec.element;
-    gm.roleId = spec.body;
-    const city = spec.city ?? 0;
+    if (setup.bodyLv) dm.setItem("bodyLv", setup.bodyLv);
+    if (setup.partLv) dm.setItem("partLv", setup.partLv);
+    gm.roleType = setup.element;
+    gm.roleId = setup.body;
+    const city = setup.city ?? 0;
     if (city === 0) gm.curMapIndex = 0;
     else {
       gm.curMapIndex = Math.ceil(city / 10);
@@ -257,7 +287,7 @@ export class BattleHarness {
     G.set("startKillBoss", "");
     const built = gm.onMakeScene();
     gm.enemyNumNow = gm.enemyNumMax;
-    if (built && spec.run !== false) gm.gameState = 1;
+    if (built && setup.run !== false) gm.gameState = 1;
     return built;
   }
 
@@ -310,6 +340,33 @@ export class BattleHarness {
       });
     }
     return n;
+  }
+
+  /** What a test reads of the battle in one look. */
+  state(): BattleState {
+    const gm = this.gm;
+    const hero = gm.player;
+    const rs = gm.roleScript;
+    return {
+      gameState: gm.gameState,
+      wave: gm.curWave,
+      hero:
+        hero && rs
+          ? { x: hero.position.x, z: hero.position.z, hp: rs.hpNow, facing: rs.rotateNow, dead: rs.loseNow }
+          : null,
+      enemies: gm.enemyScriptList.map((s) => ({
+        name: s.boy?.name ?? "",
+        x: s.boy?.position.x ?? 0,
+        z: s.boy?.position.z ?? 0,
+        hp: s.hpNow,
+        slot: s.moveOpen ? ([s.RoundID, s.RoundRot] as [number, number]) : null,
+      })),
+      bosses: gm.bossList.length,
+      shots: gm.arrowListE.length,
+      flames: gm.firePathList.length,
+      kills: gm.showEnemyNumKill,
+      remaining: gm.showEnemyNumMax - gm.showEnemyNumKill,
+    };
   }
 
   /** Positions of live enemies on the ground. */

@@ -473,23 +473,27 @@ function bookPage(): LayoutNode {
         label("newAwardLabel", "600", { x: 96, y: 34, width: 110, height: 44, fontSize: 30, ...WHITE_TEXT }),
         button("btnNewAward", "Ui_home/Btn_Get.png", { x: 200, y: 14, width: 110, height: 82 }),
       ),
-      ...[1, 2, 3, 4].map((p) =>
-        list(
-          `list${p}`,
-          {
-            x: 40,
-            y: 580,
-            width: 600,
-            height: 420,
-            repeatX: 4,
-            repeatY: 2,
-            spaceX: 13,
-            spaceY: 20,
-            scrollType: "none",
-            array: cells(8),
-            visible: p === 1,
-          },
-          heroCell(140, 190, true),
+      // The four pages side by side in a clipped window; the screen slides them 600 at a time.
+      panel(
+        "tuJianPages",
+        { x: 40, y: 580, width: 600, height: 420, scrollType: "none" },
+        ...[1, 2, 3, 4].map((p) =>
+          list(
+            `list${p}`,
+            {
+              x: p === 1 ? 0 : 600,
+              y: 0,
+              width: 600,
+              height: 420,
+              repeatX: 4,
+              repeatY: 2,
+              spaceX: 13,
+              spaceY: 20,
+              scrollType: "none",
+              array: cells(8),
+            },
+            heroCell(140, 190, true),
+          ),
         ),
       ),
       button("btnLeft", "Ui_home/Btn_Left.png", { x: 20, y: 1040, width: 80, height: 80, visible: false }),
@@ -721,23 +725,27 @@ function popups(): LayoutNode[] {
         680,
         1120,
         "Ui_home/Ui_PopSeclet.png",
-        ...[1, 2, 3, 4].map((p) =>
-          list(
-            `list_cz${p}`,
-            {
-              x: 40,
-              y: 150,
-              width: 600,
-              height: 640,
-              repeatX: 3,
-              repeatY: 2,
-              spaceX: 30,
-              spaceY: 40,
-              scrollType: "none",
-              array: [0, 1, 2, 3, 4, 5],
-              visible: p === 1,
-            },
-            heroCell(180, 200, false),
+        // Pages 530 apart in a clipped window.
+        panel(
+          "czPages",
+          { x: 75, y: 150, width: 530, height: 640, scrollType: "none" },
+          ...[1, 2, 3, 4].map((p) =>
+            list(
+              `list_cz${p}`,
+              {
+                x: p === 1 ? 0 : 530,
+                y: 0,
+                width: 530,
+                height: 640,
+                repeatX: 3,
+                repeatY: 2,
+                spaceX: 25,
+                spaceY: 40,
+                scrollType: "none",
+                array: [0, 1, 2, 3, 4, 5],
+              },
+              heroCell(160, 200, false),
+            ),
           ),
         ),
         button("btnUp_cz", "Ui_home/Btn_Left.png", { x: 40, y: 820, width: 80, height: 80, visible: false }),

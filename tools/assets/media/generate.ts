@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { renderAppIcons } from "./appIcons";
 import { renderFonts } from "./fonts";
 import { renderPictures } from "./pictures";
 import { renderSkeletons } from "./skeletons";
@@ -11,7 +12,7 @@ export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../..
 
 /**
  * Writes the game's sounds, bitmap fonts, UI pictures and skeleton animations under
- * `outDir/res/` and returns the written paths relative to `outDir`, in a stable order.
+ * `outDir/res/`, and the app icons under `outDir/icons/`, and returns the written paths relative to `outDir`, in a stable order.
  * The text fonts hold the characters the sources use at the time of the run (see texts.ts),
  * so run it again after changing any text. `repoRoot` is where those sources are read.
  */
@@ -32,5 +33,6 @@ export async function generateMedia(outDir: string, repoRoot = REPO_ROOT): Promi
   }
   for (const [path, png] of renderPictures()) put(`res/${path}`, png);
   for (const [name, text] of renderSkeletons()) put(`res/spine/${name}`, text);
+  for (const [path, png] of renderAppIcons()) put(path, png);
   return written;
 }

@@ -1,0 +1,88 @@
+// Download budgets of the built game: the JS bundle gzipped, and what a phone downloads before the
+// home screen shows (a returning player, consent given), as raw bytes and as a static host that
+// gzips its text files would send them. Needs a Chromium (CHROME_PATH or `chromium` on the PATH).
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { preview } from "vite";
+import { closeBrowser, findChromium, launch } from "../e2e/browser";
+
+const OUT_DIR = "test-results/bench-dist";
+const BUNDLE_BUDGET = 350 * 1024;
+const BEFORE_HOME_BUDGET = 2 * 1024 * 1024;
+/** What a static host compresses; pictures, sounds and binary models go as they are. */
+const COMPRESSED = /\.(js|css|html|json|scene|fnt|webmanifest|atlas|sk)$/;
+
+if (!findChromium()) {
+  console.log("budget bench skipped: no Chromium found (install chromium or set CHROME_PATH)");
+  process.exit(0);
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
+
+execFileSync("npx", ["vite", "build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "error"], {
+  stdio: "inherit",
+});
+
+const assets = join(OUT_DIR, "assets");
+let bundleRaw = 0;
+let bundleGz = 0;
+for (const name of readdirSync(assets).filter((n) => n.endsWith(".js"))) {
+  bundleRaw += statSync(join(assets, name)).size;
+  bundleGz += gz(join(assets, name));
+}
+
+const server = await preview({
+  build: { outDir: OUT_DIR },
+  preview: { port: 0, host: "127.0.0.1" },
+  logLevel: "error",
+});
+const url = server.resolvedUrls?.local[0] ?? "";
+const browser = await launch();
+const context = await browser.newContext({
+  viewport: { width: 360, height: 780 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  serviceWorkers: "block",
+});
+await context.addInitScript(() => localStorage.setItem("tiptrue", "true"));
+const page = await context.newPage();
+const paths = new Set<string>();
+page.on("request", (r) => {
+  const u = new URL(r.url());
+  if (u.origin === new URL(url).origin) paths.add(decodeURIComponent(u.pathname));
+});
+const t0 = Date.now();
+await page.goto(url);
+await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "attached", timeout: 60_000 });
+const toHome = Date.now() - t0;
+const requested = [...paths];
+await context.close();
+await closeBrowser();
+await server.close();
+
+let raw = 0;
+let sent = 0;
+for (const p of requested) {
+  const file = join(OUT_DIR, p === "/" ? "index.html" : p);
+  let size: number;
+  try {
+    size = statSync(file).size;
+  } catch {
+    continue; // the outside services' sample answers
+  }
+  raw += size;
+  sent += COMPRESSED.test(file) ? gz(file) : size;
+}
+
+console.log("download budgets of the built game");
+console.log(
+  `  JS bundle          ${kb(bundleRaw)} raw, ${kb(bundleGz)} gzipped   (aim: at most ${kb(BUNDLE_BUDGET)} gzipped)`,
+);
+console.log(
+  `  before home        ${requested.length} files, ${kb(raw)} raw, ${kb(sent)} as a gzipping host sends them   (aim: at most ${kb(BEFORE_HOME_BUDGET)})`,
+);
+console.log(`  home shown after   ${toHome} ms on this machine, unthrottled`);

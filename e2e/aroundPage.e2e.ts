@@ -180,17 +180,17 @@ describe("side-activity dialog on a phone", () => {
     const cell = cells.findIndex(
       (c) => c && frame && Math.abs(c.x - frame.x) < 2 && Math.abs(c.y - frame.y) < 2,
     );
-    const prizes = ["X1", "X200", "X300", "X1000", "X2", "X300", "X500", "X200"];
     const ticketCell = cell === 0 || cell === 4;
     const box = ticketCell ? "getTypeBox2" : "getTypeBox1";
     expect(cell).toBeGreaterThanOrEqual(0);
-    expect(await around(page, `${box} goldLabel`).innerText()).toBe(prizes[cell]);
+    const prize = await around(page, `cell${cell} amountLabel`).innerText();
+    expect(await around(page, `${box} goldLabel`).innerText()).toBe(prize);
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${ARTIFACTS}/around-wheel-prize.png` });
     const before = await gold(page);
     await tapAround(page, "popGetTrue btnSure", 300);
     expect(await around(page, "popGet").isVisible()).toBe(false);
-    const amount = Number(prizes[cell].slice(1));
+    const amount = Number(prize.slice(1));
     if (ticketCell) expect((await stored(page, "userdata")).ticket).toBe(amount);
     else expect(await gold(page)).toBe(before + amount);
     expect((await stored(page, "daily")).freeZhuanPan).toBe(0);

@@ -29,6 +29,8 @@ import {
   DAILY_TASKS,
   runText,
   sortAchievements,
+  TASK_BACKS,
+  TASK_TAB_SKINS,
   type TaskRecord,
   taskState,
 } from "./around/tasks";
@@ -66,11 +68,6 @@ const PANELS: Record<number, string> = { 1: "popSign", 2: "popZhuanPan", 3: "pop
 
 /** How long after the sign-in closed the wheel opens, on a timer of the home screen. */
 export const REOPEN_MS = 1000;
-
-const TAB_SKINS = {
-  daily: ["Ui_task/Btn_RiChang1.png", "Ui_task/Btn_ChengJiu1.png"],
-  achievements: ["Ui_task/Btn_RiChang2.png", "Ui_task/Btn_ChengJiu2.png"],
-} as const;
 
 const noop = (): void => {};
 
@@ -593,7 +590,7 @@ export class aroundPageScript extends Script implements VideoScreen {
 
   /** Tab 1 daily, 2 achievements; the list is filled again on every press. */
   private selectTaskTab(tab: 1 | 2): void {
-    const [daily, achievements] = tab === 1 ? TAB_SKINS.daily : TAB_SKINS.achievements;
+    const [daily, achievements] = tab === 1 ? TASK_TAB_SKINS.daily : TASK_TAB_SKINS.achievements;
     const b1 = this.node<Button>("btnTask1");
     const b2 = this.node<Button>("btnTask2");
     if (b1) b1.skin = daily;
@@ -641,7 +638,7 @@ export class aroundPageScript extends Script implements VideoScreen {
     set("descLabel", t.desc);
     set("runLabel", runText(counter, t.need));
     const bg = cell.findChild<Image>("bgImg");
-    if (bg) bg.skin = state === "running" ? "Ui_task/Ui_TaskDi4.png" : "Ui_task/Ui_TaskDi3.png";
+    if (bg) bg.skin = TASK_BACKS[state];
     const get = cell.findChild("btnGet");
     const double = cell.findChild("btnDouble");
     const running = cell.findChild("runningLabel");

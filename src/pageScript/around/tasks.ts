@@ -91,3 +91,16 @@ export function anyTaskClaimable(daily: Pick<DailyRecord, DailyCounter>, task: r
   if (DAILY_TASKS.some((t, i) => canClaim(daily[DAILY_COUNTERS[i]], t.need))) return true;
   return ACHIEVEMENTS.some((t) => canClaim(task[t.id - 1] ?? 0, t.need));
 }
+
+/** Pictures of the two tab buttons [daily, achievements] while each tab is shown. */
+export const TASK_TAB_SKINS = {
+  daily: ["Ui_task/Btn_RiChang1.png", "Ui_task/Btn_ChengJiu1.png"],
+  achievements: ["Ui_task/Btn_RiChang2.png", "Ui_task/Btn_ChengJiu2.png"],
+} as const;
+
+/** An item's back by its task's state: claimable and claimed alike stand out from running ones. */
+export const TASK_BACKS: Record<TaskState, string> = {
+  claimed: "Ui_task/Ui_TaskDi3.png",
+  claimable: "Ui_task/Ui_TaskDi3.png",
+  running: "Ui_task/Ui_TaskDi4.png",
+};

@@ -61,3 +61,11 @@ export function prizeOf(cell: number): Prize {
   const c = WHEEL_CELLS[cell];
   return { kind: c.kind, amount: c.amount };
 }
+
+/** The picture a cell shows its prize with: tickets, or a heap of coins that grows with the amount. */
+export function prizePicture(cell: number): string {
+  const { kind, amount } = WHEEL_CELLS[cell];
+  if (kind === 1) return `Ui_zhuanPan/Ui_Ticket${Math.min(amount, 2)}.png`;
+  const coins = amount >= 1000 ? 6 : amount >= 500 ? 5 : amount >= 300 ? 4 : 3;
+  return `Ui_zhuanPan/Ui_Coin${coins}.png`;
+}

@@ -1,11 +1,9 @@
-// The side-activity dialog's pictures: the sign-in's frame and day cells, the prize wheel's frame,
-// cells (each drawing the prize the cell pays), highlight and spin button, and the task list's
-// frame, tabs, item backs, buttons and stamp.
-import { SIGN_GOLD } from "../../../src/pageScript/around/signIn";
-import { WHEEL_CELLS } from "../../../src/pageScript/around/wheel";
+// The side-activity dialog's pictures: the frames, ribbons and day cells of the sign-in, the prize
+// wheel's field, cells, prize pictures (coins by amount, tickets), highlight and spin button, and
+// the task list's tabs, item backs and stamp.
 import { outlinedText } from "./glyphs";
 import type { PictureSpec } from "./pictures";
-import { button, INK, panel, svgDoc, vgrad } from "./svg";
+import { INK, panel, svgDoc, vgrad } from "./svg";
 
 const GOLD = ["#fff6b0", "#ffd23f", "#ff9f1c"];
 const GREEN = ["#c8ff8a", "#5fd63a", "#259a2f"];
@@ -53,95 +51,83 @@ function camera(x: number, y: number, s: number): string {
   return `<g transform="translate(${x} ${y}) scale(${k})"><rect x="2" y="8" width="40" height="32" rx="8" fill="#ffffff" stroke="${INK}" stroke-width="4"/><path d="M42 18 L62 8 V40 L42 30 Z" fill="#ffffff" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/><path d="M16 16 L28 24 L16 32 Z" fill="#ff5a4a"/></g>`;
 }
 
-/** A pop-up frame with a ribbon title. */
-function popFrame(w: number, h: number, title: string, colors: string[]): string {
-  const s = [
-    panel(0, 50, w, h - 50, 44, "url(#paper)", { strokeWidth: 8 }),
-    `<rect x="28" y="120" width="${w - 56}" height="${h - 160}" rx="28" fill="#ffffff" opacity="0.7"/>`,
-    panel(w / 2 - 180, 10, 360, 90, 45, "url(#head)", { strokeWidth: 7, gloss: true }),
-    outlinedText(title, w / 2, 72, 44, "#ffffff", INK, 5),
-  ];
-  return svgDoc(w, h, s.join(""), vgrad("paper", ["#fff8e6", "#ffe6b8"]) + vgrad("head", colors));
-}
-
 /** A check mark in a circle: a claimed day or task. */
 function tick(cx: number, cy: number, r: number): string {
   return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#34c759" stroke="${INK}" stroke-width="${r / 7}"/><path d="M${cx - r * 0.45} ${cy} l${r * 0.32} ${r * 0.34} l${r * 0.6} ${-r * 0.66}" fill="none" stroke="#ffffff" stroke-width="${r * 0.26}" stroke-linecap="round" stroke-linejoin="round"/>`;
 }
 
-// ---- sign-in ----
+// Frames, strips and item backs are small nine-slice pictures (the layout stretches them by
+// `sizeGrid`) and their words are labels, which keeps the dialog's pictures light.
 
-/** A day cell's back: bright while the day is open, grey with a tick once claimed. */
-function dayBack(w: number, h: number, colors: string[], claimed: boolean): string {
-  const s = [panel(0, 0, w, h, 26, "url(#d)", { strokeWidth: 6, gloss: !claimed })];
-  if (claimed) {
-    s.push(`<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="22" fill="#ffffff" opacity="0.25"/>`);
-    s.push(tick(w - 34, h - 34, 24));
-  }
-  return svgDoc(w, h, s.join(""), vgrad("d", claimed ? GREY : colors));
+/** A rounded panel to stretch by a nine-slice grid of `corner` pixels on every side. */
+function slice(
+  size: number,
+  corner: number,
+  colors: string[],
+  opts: { gloss?: boolean; stroke?: number } = {},
+): string {
+  return svgDoc(
+    size,
+    size,
+    panel(0, 0, size, size, corner - 8, "url(#g)", { strokeWidth: opts.stroke ?? 6, gloss: opts.gloss }),
+    vgrad("g", colors),
+  );
 }
 
-/** A day's title strip: "第n天", or "已领取" once claimed. */
-function dayStrip(w: number, h: number, text: string, colors: string[]): string {
+/** A pill without words, stretched along its length. */
+function pill(w: number, h: number, colors: string[]): string {
+  const lip = `<rect x="3" y="9" width="${w - 6}" height="${h - 12}" rx="${(h - 12) / 2}" fill="${INK}"/>`;
+  return svgDoc(
+    w,
+    h,
+    lip + panel(0, 0, w, h - 6, (h - 6) / 2, "url(#g)", { gloss: true, strokeWidth: 5 }),
+    vgrad("g", colors),
+  );
+}
+
+// ---- sign-in ----
+
+/** A claimed day's back: grey with a tick in its corner. */
+function claimedBack(): string {
+  return svgDoc(
+    140,
+    140,
+    panel(0, 0, 140, 140, 42, "url(#g)", { strokeWidth: 6 }) + tick(113, 113, 18),
+    vgrad("g", GREY),
+  );
+}
+
+/** The "已领取" strip that covers a claimed day's title. */
+function claimedStrip(w: number, h: number): string {
   return svgDoc(
     w,
     h,
     panel(0, 0, w, h, h / 2, "url(#s)", { strokeWidth: 4 }) +
-      outlinedText(text, w / 2, h / 2 + h * 0.2, h * 0.56, "#ffffff", INK, 3),
-    vgrad("s", colors),
+      outlinedText("已领取", w / 2, h / 2 + h * 0.2, h * 0.56, "#ffffff", INK, 3),
+    vgrad("s", ["#bfc6d2", "#7f8796"]),
   );
-}
-
-function signFrame(): string {
-  const base = popFrame(660, 1000, "七日签到", RED);
-  const note = outlinedText("每天领取一次，视频双倍", 330, 840, 26, "#b0602a", "#ffffff", 0, "700Bold");
-  return base.replace("</svg>", `${note}</svg>`);
 }
 
 // ---- prize wheel ----
 
-function wheelFrame(): string {
-  const s = [
-    panel(0, 50, 712, 730, 48, "url(#paper)", { strokeWidth: 8 }),
-    `<rect x="60" y="92" width="592" height="606" rx="30" fill="#7a2fd6" stroke="${INK}" stroke-width="6"/>`,
-    // Bulbs round the grid.
-    ...Array.from({ length: 24 }, (_, i) => {
-      const t = i / 24;
-      const side = Math.floor(t * 4);
-      const u = (t * 4) % 1;
-      const [x, y] = [
-        [74 + u * 564, 100],
-        [644, 100 + u * 590],
-        [644 - u * 564, 690],
-        [74, 690 - u * 590],
-      ][side];
-      return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="7" fill="${i % 2 ? "#ffe14d" : "#ffffff"}" stroke="${INK}" stroke-width="2"/>`;
-    }),
-    panel(176, 6, 360, 90, 45, "url(#head)", { strokeWidth: 7, gloss: true }),
-    outlinedText("幸运转盘", 356, 68, 44, "#ffffff", INK, 5),
-  ];
-  return svgDoc(712, 780, s.join(""), vgrad("paper", ["#ffd66b", "#ff9f1c"]) + vgrad("head", PURPLE));
+/** The purple field behind the wheel's eight cells. */
+function wheelGrid(): string {
+  return svgDoc(
+    140,
+    140,
+    `<rect x="3" y="3" width="134" height="134" rx="30" fill="#7a2fd6" stroke="${INK}" stroke-width="6"/>`,
+  );
 }
 
-/** A wheel cell with the prize it pays drawn on it: coins or tickets, and the amount. */
-function wheelCell(cell: number): string {
-  const { kind, amount } = WHEEL_CELLS[cell];
-  const big = (kind === 0 && amount >= 1000) || (kind === 1 && amount >= 2);
-  const s = [panel(4, 4, 172, 172, 26, "url(#c)", { strokeWidth: 5, gloss: true })];
-  if (kind === 1) {
-    if (amount >= 2) s.push(ticket(76, 74, 70, -20), ticket(104, 80, 70, 8));
-    else s.push(ticket(90, 78, 84, -12));
-  } else {
-    const coins = amount >= 1000 ? 6 : amount >= 500 ? 5 : amount >= 300 ? 4 : 3;
-    s.push(coinHeap(90, 84, 22, coins));
-  }
-  s.push(outlinedText(`X${amount}`, 90, 158, 36, "#ffffff", INK, 4));
-  const colors = big
-    ? ["#ffe9f2", "#ff9ad0", "#e0409a"]
-    : kind === 1
-      ? ["#f2e6ff", "#c7a0ff"]
-      : ["#fffbe8", "#ffe19a"];
-  return svgDoc(180, 180, s.join(""), vgrad("c", colors) + coinDefs() + ticketDefs());
+/** A prize's picture: a heap of `coins` coins, or `tickets` ticket stubs. */
+function prizeIcon(coins: number, tickets: number): string {
+  const s =
+    tickets >= 2
+      ? [ticket(62, 64, 70, -20), ticket(92, 72, 70, 8)]
+      : tickets === 1
+        ? [ticket(78, 68, 90, -12)]
+        : [coinHeap(78, 74, 22, coins)];
+  return svgDoc(156, 132, s.join(""), coinDefs() + ticketDefs());
 }
 
 function wheelSelect(): string {
@@ -181,35 +167,7 @@ function videoTag(): string {
   );
 }
 
-function ticketPicture(): string {
-  return svgDoc(
-    220,
-    200,
-    `<ellipse cx="110" cy="182" rx="86" ry="14" fill="${INK}" opacity="0.2"/>${ticket(110, 96, 170, -14)}`,
-    ticketDefs(),
-  );
-}
-
 // ---- tasks ----
-
-function tabButton(text: string, on: boolean): string {
-  return button("b", 270, 90, on ? GOLD : GREY, text, 38);
-}
-
-function taskBack(bright: boolean): string {
-  return svgDoc(
-    620,
-    170,
-    panel(0, 0, 620, 170, 28, "url(#t)", { strokeWidth: 5, gloss: bright }) +
-      `<rect x="16" y="14" width="116" height="142" rx="20" fill="#ffffff" opacity="${bright ? 0.55 : 0.35}"/>`,
-    vgrad("t", bright ? ["#fff6d0", "#ffd98a"] : ["#f4f1ea", "#ddd6c8"]),
-  );
-}
-
-function smallVideoButton(): string {
-  const body = button("b", 150, 70, GREEN, "   双倍", 30);
-  return body.replace("</svg>", `${camera(14, 18, 40)}</svg>`);
-}
 
 function doneStamp(): string {
   return svgDoc(
@@ -222,34 +180,42 @@ function doneStamp(): string {
 const r = (path: string, svg: () => string): PictureSpec => ({ path, svg });
 
 export const AROUND_PICTURES: PictureSpec[] = [
-  r("Ui_sign/Ui_SignBg.png", signFrame),
-  r("Ui_sign/Ui_Di1.png", () => dayBack(180, 220, ["#fff4d6", "#ffd27a"], false)),
-  r("Ui_sign/Ui_Di2.png", () => dayBack(180, 220, ["#ffe9f2", "#ff9ad0"], false)),
-  r("Ui_sign/Ui_Di3.png", () => dayBack(180, 220, GREY, true)),
-  r("Ui_sign/Ui_Di5.png", () => dayBack(580, 190, ["#fff4d6", "#ffc24a"], false)),
-  r("Ui_sign/Ui_Di6.png", () => dayBack(580, 190, GREY, true)),
-  ...SIGN_GOLD.map((_, i) =>
-    i === 0
-      ? r("Ui_sign/Ui_Day1.png", () => dayStrip(280, 70, "第1天", RED))
-      : r(`Ui_sign/Ui_Day${i + 1}.png`, () => dayStrip(160, 50, `第${i + 1}天`, i === 6 ? PURPLE : RED)),
+  r("Ui_around/Ui_Paper.png", () => slice(140, 56, ["#fff8e6", "#ffe6b8"], { stroke: 8 })),
+  r("Ui_around/Ui_Inner.png", () =>
+    svgDoc(100, 100, `<rect x="0" y="0" width="100" height="100" rx="28" fill="#ffffff" opacity="0.7"/>`),
   ),
-  r("Ui_sign/Ui_Day.png", () => dayStrip(280, 70, "已领取", ["#bfc6d2", "#7f8796"])),
-  r("Ui_sign/Ui_Day8.png", () => dayStrip(160, 50, "已领取", ["#bfc6d2", "#7f8796"])),
-  r("Ui_zhuanPan/Ui_ZhuanPanBg.png", wheelFrame),
-  ...WHEEL_CELLS.map((_, k) => r(`Ui_zhuanPan/Ui_Cell${k}.png`, () => wheelCell(k))),
+  r("Ui_around/Ui_Ribbon1.png", () => pill(160, 96, RED)),
+  r("Ui_around/Ui_Ribbon2.png", () => pill(160, 96, PURPLE)),
+  r("Ui_around/Ui_Ribbon3.png", () => pill(160, 96, BLUE)),
+  r("Ui_sign/Ui_Di1.png", () => slice(140, 50, ["#fff4d6", "#ffd27a"], { gloss: true })),
+  r("Ui_sign/Ui_Di2.png", () => slice(140, 50, ["#ffe9f2", "#ff9ad0"], { gloss: true })),
+  r("Ui_sign/Ui_Di3.png", claimedBack),
+  r("Ui_sign/Ui_Di5.png", () => slice(140, 50, ["#fff4d6", "#ffc24a"], { gloss: true })),
+  r("Ui_sign/Ui_Di6.png", claimedBack),
+  r("Ui_sign/Ui_DayStrip1.png", () => pill(100, 56, RED)),
+  r("Ui_sign/Ui_DayStrip7.png", () => pill(100, 56, PURPLE)),
+  r("Ui_sign/Ui_Day.png", () => claimedStrip(280, 70)),
+  r("Ui_sign/Ui_Day8.png", () => claimedStrip(160, 50)),
+  r("Ui_zhuanPan/Ui_Frame.png", () => slice(140, 56, ["#ffd66b", "#ff9f1c"], { stroke: 8 })),
+  r("Ui_zhuanPan/Ui_Grid.png", wheelGrid),
+  r("Ui_zhuanPan/Ui_CellBg1.png", () => slice(120, 40, ["#fffbe8", "#ffe19a"], { gloss: true, stroke: 5 })),
+  r("Ui_zhuanPan/Ui_CellBg2.png", () =>
+    slice(120, 40, ["#ffe9f2", "#ff9ad0", "#e0409a"], { gloss: true, stroke: 5 }),
+  ),
+  r("Ui_zhuanPan/Ui_CellBg3.png", () => slice(120, 40, ["#f2e6ff", "#c7a0ff"], { gloss: true, stroke: 5 })),
+  ...[3, 4, 5, 6].map((n) => r(`Ui_zhuanPan/Ui_Coin${n}.png`, () => prizeIcon(n, 0))),
+  r("Ui_zhuanPan/Ui_Ticket1.png", () => prizeIcon(0, 1)),
+  r("Ui_zhuanPan/Ui_Ticket2.png", () => prizeIcon(0, 2)),
   r("Ui_zhuanPan/Ui_Select.png", wheelSelect),
   r("Ui_zhuanPan/Btn_Zhuan.png", spinButton),
   r("Ui_zhuanPan/Ui_Free.png", freeTag),
   r("Ui_zhuanPan/Ui_Video.png", videoTag),
-  r("Ui_zhuanPan/Ui_Ticket.png", ticketPicture),
-  r("Ui_task/Ui_TaskBg.png", () => popFrame(680, 1160, "任务", BLUE)),
-  r("Ui_task/Btn_RiChang1.png", () => tabButton("每日任务", true)),
-  r("Ui_task/Btn_RiChang2.png", () => tabButton("每日任务", false)),
-  r("Ui_task/Btn_ChengJiu1.png", () => tabButton("成就", false)),
-  r("Ui_task/Btn_ChengJiu2.png", () => tabButton("成就", true)),
-  r("Ui_task/Ui_TaskDi3.png", () => taskBack(true)),
-  r("Ui_task/Ui_TaskDi4.png", () => taskBack(false)),
-  r("Ui_task/Btn_Get.png", () => button("b", 150, 70, BLUE, "领取", 32)),
-  r("Ui_task/Btn_Double.png", smallVideoButton),
+  // The tab pictures: lit (gold) for the tab shown, grey for the other; the words are labels.
+  r("Ui_task/Btn_RiChang1.png", () => pill(160, 90, GOLD)),
+  r("Ui_task/Btn_RiChang2.png", () => pill(160, 90, GREY)),
+  r("Ui_task/Btn_ChengJiu1.png", () => pill(160, 90, GREY)),
+  r("Ui_task/Btn_ChengJiu2.png", () => pill(160, 90, GOLD)),
+  r("Ui_task/Ui_TaskDi3.png", () => slice(120, 40, ["#fff6d0", "#ffd98a"], { gloss: true, stroke: 5 })),
+  r("Ui_task/Ui_TaskDi4.png", () => slice(120, 40, ["#f4f1ea", "#ddd6c8"], { stroke: 5 })),
   r("Ui_task/Ui_Done.png", doneStamp),
 ];

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { getOpenScreens, type Image, type List } from "../engine/ui";
+import { stage } from "../engine/stage";
+import { getOpenScreens, hitTest, type Image, type List } from "../engine/ui";
 import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { G } from "../frame/registry";
@@ -55,6 +56,16 @@ describe("side-activity dialog frame", () => {
       expect(a.home.root.onStage).toBe(true);
     },
   );
+
+  it("takes every press beneath it: the home screen's buttons cannot be reached while it is open", async () => {
+    const { a } = await open(3);
+    const btn = a.home.node("btnZhuanPan");
+    const at = btn.localToGlobal(btn.width / 2, btn.height / 2, { x: 0, y: 0 });
+    const layer = stage().screenLayer;
+    expect(a.script().root.contains(hitTest(layer, at.x, at.y))).toBe(true);
+    a.click("btnCloseTask");
+    expect(hitTest(layer, at.x, at.y)).toBe(btn);
+  });
 
   it("opens one dialog at a time, and a closed dialog settles no late answer", async () => {
     const { a } = await open(1);
@@ -249,17 +260,20 @@ describe("prize wheel", () => {
   });
 
   it.each([
-    [481.5, "ticket", 4],
-    [480.5, "gold", 2000],
-  ] as const)("a watched doubled prize for r = %d adds %s %i", async (r, field, added) => {
+    [481.5, "ticket", "true", 4],
+    [480.5, "gold", true, 2000],
+    [481.5, "ticket", false, 2],
+  ] as const)("a doubled prize for r = %d adds %s, answered %j: %i", async (r, field, answer, added) => {
     const { a } = await open(2);
     landOn(a, r);
     a.click("btnZhuan");
     a.home.steps(90 * 50);
     const before = dm().getLocalData(field);
     a.click("btnDouble", "popGetTrue");
-    a.home.answerVideo("true");
+    a.home.answerVideo(answer);
     expect(dm().getLocalData(field)).toBe(before + added);
+    a.home.steps(200);
+    expect(shown(a, "popGet")).toBe(false);
   });
 
   it("a doubled prize taken plainly meanwhile pays once; closing mid-spin forfeits the prize", async () => {
@@ -311,6 +325,18 @@ describe("daily tasks and achievements", () => {
     expect(after.findChild("btnGet")?.visible).toBe(false);
     expect(events()).toBe(1);
     expect(dot?.visible).toBe(false);
+  });
+
+  it.each([
+    [true, 1160],
+    [false, 580],
+  ])("a doubled daily task answered %j pays %i", async (answer, paid) => {
+    const { a } = await open(3, { daily: today({ strengthNum: 9 }) });
+    const before = gold();
+    a.taskCell(1, 2).findChild("btnDouble")?.event("click");
+    a.home.answerVideo(answer);
+    expect(gold()).toBe(before + paid);
+    expect(dm().DailyKey("strengthNum")).toBe(-1);
   });
 
   it("double, then single, then a late 'watched' pays a daily task once", async () => {

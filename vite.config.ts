@@ -7,10 +7,13 @@ const port = (fallback: number) => {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 };
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: "./",
+  // The developer's way into a battle: in the dev server, and in a build made with DEV_BATTLE=1
+  // (the browser tests' build), never in the production build.
+  define: { __DEV_BATTLE__: JSON.stringify(command === "serve" || process.env.DEV_BATTLE === "1") },
   plugins: [devServices(), offline()],
   server: { port: port(5173), strictPort: true },
   preview: { port: port(4173), strictPort: true },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 1500 },
-});
+}));

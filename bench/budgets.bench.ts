@@ -1,18 +1,15 @@
 // Download budgets of the built game: the JS bundle gzipped, and what a phone downloads before the
 // home screen shows (a returning player, consent given), as raw bytes and as a static host that
 // gzips its text files would send them. Needs a Chromium (CHROME_PATH or `chromium` on the PATH).
-import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { preview } from "vite";
 import { closeBrowser, findChromium, launch } from "../e2e/browser";
+import { buildGame, COMPRESSED, BENCH_DIST as OUT_DIR } from "./builtGame";
 
-const OUT_DIR = "test-results/bench-dist";
 const BUNDLE_BUDGET = 350 * 1024;
 const BEFORE_HOME_BUDGET = 2 * 1024 * 1024;
-/** What a static host compresses; pictures, sounds and binary models go as they are. */
-const COMPRESSED = /\.(js|css|html|json|scene|fnt|webmanifest|atlas|sk)$/;
 
 if (!findChromium()) {
   console.log("budget bench skipped: no Chromium found (install chromium or set CHROME_PATH)");
@@ -22,9 +19,7 @@ if (!findChromium()) {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (file: string) => gzipSync(readFileSync(file)).length;
 
-execFileSync("npx", ["vite", "build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "error"], {
-  stdio: "inherit",
-});
+buildGame();
 
 const assets = join(OUT_DIR, "assets");
 let bundleRaw = 0;

@@ -22,7 +22,11 @@ function freePort(): Promise<number> {
 /** Builds the game and serves it with the preview server for the browser tests. */
 export async function setup(): Promise<void> {
   if (!findChromium() || process.env.E2E_BASE_URL) return;
-  execFileSync("npx", ["vite", "build", "--outDir", OUT_DIR, "--emptyOutDir"], { stdio: "inherit" });
+  // With the developer's way into a battle, which the browser tests play through.
+  execFileSync("npx", ["vite", "build", "--outDir", OUT_DIR, "--emptyOutDir"], {
+    stdio: "inherit",
+    env: { ...process.env, DEV_BATTLE: "1" },
+  });
   const port = await freePort();
   server = spawn(
     "npx",

@@ -22,3 +22,7 @@ createManagers();
 GameConfig.init();
 new Main(document.getElementById("game") ?? document.body);
 registerOfflineCache();
+
+// The developer's way into a battle (`?battle=city:7:fire-head`): the dev server and the browser
+// tests' build only; the production build drops it.
+if (__DEV_BATTLE__) void import("../tools/devbattle").then((m) => m.installDevBattle(params));

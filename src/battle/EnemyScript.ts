@@ -13,6 +13,16 @@ import { toolFunManager } from "../frame/toolFunManager";
 import { HUD_SLOTS } from "./battleScreen";
 import { type BattleWorld, battle } from "./battleWorld";
 import {
+  flameWithin,
+  isAuraLabelHero as isAuraHero,
+  makeHitEffect,
+  moveDamageLabel,
+  STEER_ATTACK,
+  STEER_WALK,
+  steerToSlot,
+  takeSlot,
+} from "./foeRules";
+import {
   battleCamera,
   battleHooks,
   battleHud,
@@ -23,19 +33,15 @@ import {
   hudItem,
   projectToStage,
 } from "./hud";
-import { angleDiff, atan2Deg, enemyTurn, mod360 } from "./turning";
+import { atan2Deg, mod360 } from "./turning";
 import { type GroundPoint, type WalkAreas, walkAreasOfPage, walkStep } from "./walkArea";
 
 /** Length of an enemy's HP bar in pixels; x 0 shows it full. */
 const HP_BAR_WIDTH = 171;
-/** Frames a damage label shows after a hit. */
-const LABEL_FRAMES = 40;
 /** Time from death to the node's removal, ms. */
 const REMOVE_DELAY_MS = 660;
 /** Within this 3D distance the Ice body hero freezes an enemy. */
 const FREEZE_RANGE = 3;
-/** Within this 3D distance of the hero an enemy no longer turns. */
-const NO_TURN_RANGE = 1.25;
 const STRONG_ATTACK_SOUND = "res/Sound/strongEnemyAtk.ogg";
 const NO_WALK: WalkAreas = { MovePos: [], MoveNoPos: [] };
 const DEG = Math.PI / 180;
@@ -188,7 +194,7 @@ export class EnemyScript extends Script3D {
       const ans = gm.getRotPos(slotAngle, this.type);
       if (ans[0] !== -1) {
         this.moveOpen = true;
-        this.takeSlot(ans);
+        takeSlot(this, ans);
       }
     } else if (!this.attackNow) this.closeIn(gm, hero, theta, slotAngle);
     else this.hitTiming(gm, hero);
@@ -203,63 +209,15 @@ export class EnemyScript extends Script3D {
     if (hud) this.placeHud(gm, hud);
   }
 
-  private takeSlot(ans: readonly number[]): void {
-    this.RoundID = ans[0];
-    this.RoundRot = ans[1];
-    this.slotHeld = true;
-  }
-
   /** Re-slot, aim, turn, walk or stand, and perhaps start an attack. */
   private closeIn(gm: BattleWorld, hero: Object3D, theta: number, slotAngle: number): void {
-    const diff = Math.abs(slotAngle - this.RoundRot);
-    if (!this.slotHeld) {
-      const ans = gm.getRotPos(slotAngle, this.type);
-      if (ans[0] !== -1) this.takeSlot(ans);
-    } else if (diff > 90 && diff < 270) {
-      const ans = gm.recoverRotPos(slotAngle, this.RoundID, this.RoundRot, this.type);
-      if (ans[0] !== -1) this.takeSlot(ans);
-      else this.slotHeld = false;
-    }
-    const me = this.boy.position;
-    const hp = hero.position;
-    const R = this.atkRange2;
-    const r = this.RoundID === 0 ? R - 0.4 : R - 0.1;
-    const a = (this.RoundRot + 90) * DEG;
-    const sx = hp.x + r * Math.sin(a) - me.x;
-    const sz = hp.z + r * Math.cos(a) - me.z;
-    const s2 = sx * sx + sz * sz;
-    const dx = hp.x - me.x;
-    const dz = hp.z - me.z;
-    const d2 = dx * dx + dz * dz;
-    const R2 = R * R;
-    const ranged = this.type === 2;
-    let aim: number;
-    if (ranged && d2 <= R2) aim = theta;
-    else if (s2 <= 0.4) aim = atan2Deg(sx, sz);
-    else if (d2 <= R2) aim = theta;
-    else aim = atan2Deg(sx, sz);
-    const g = mod360(aim);
-    this.rotateAim = g;
-    const f = this.rotateNow;
-    const delta = Math.abs(f - g);
-    let step = 4 * this.rotateReduce;
-    if (delta > 90 && delta < 270) step = 6 * this.rotateReduce;
-    if (s2 < 2) step = 8 * this.rotateReduce;
-    if (me.distanceTo(hp) > NO_TURN_RANGE) {
-      const t = enemyTurn(f, g, step);
-      if (t !== 0) {
-        this.boy.rotateY(t * DEG);
-        this.rotateNow = mod360(f + t);
-      }
-    }
-    const far = s2 >= 0.4 || (d2 > R2 && this.RoundID === 0);
-    const walk = far && (!ranged || d2 < 2 || d2 > R2);
-    if (walk) {
+    const act = steerToSlot(this, gm, hero.position, theta, slotAngle);
+    if (act & STEER_WALK) {
+      const me = this.boy.position;
       const h = this.rotateNow * DEG;
       this.enemyMove(me.x, me.z, this.speed * Math.sin(h), -this.speed * Math.cos(h));
     } else this.enemyStand();
-    const facingOff = Math.abs(angleDiff(mod360(theta + 360), this.rotateNow));
-    if (d2 < R2 && (facingOff < this.atkRange1 || d2 < 0.01)) this.startAttack(gm);
+    if (act & STEER_ATTACK) this.startAttack(gm);
   }
 
   private startAttack(gm: BattleWorld): void {
@@ -393,32 +351,7 @@ export class EnemyScript extends Script3D {
       if (show) icon.pos(m.iconX, m.iconY);
     }
     const text = hudItem(hud.jumpTextBox, slot);
-    if (text) this.moveLabel(gm, text, label);
-  }
-
-  private moveLabel(gm: BattleWorld, text: UINode, anchor: Vector3): void {
-    if (isAuraLabelHero(gm)) {
-      if (text.visible) text.pos(anchor.x, anchor.y);
-      return;
-    }
-    const n = this.jumpTextNum;
-    if (n >= LABEL_FRAMES) {
-      text.visible = false;
-      return;
-    }
-    const k = n + 1;
-    this.jumpTextNum = k;
-    if (k > 28) {
-      text.scaleX = 1;
-      text.scaleY = 1;
-      text.alpha = 1 - (k - 35) / 15;
-    } else if (k < 16) {
-      text.scaleX = 0.05 * k;
-      text.scaleY = 0.05 * k;
-      text.alpha = 1;
-    }
-    text.pos(anchor.x, anchor.y - 3 * k);
-    text.visible = true;
+    if (text) this.jumpTextNum = moveDamageLabel(text, label, this.jumpTextNum, isAuraLabelHero(gm));
   }
 
   // ---- damage ----
@@ -445,13 +378,7 @@ export class EnemyScript extends Script3D {
       replay(this.getHitTemp);
       return;
     }
-    const res = ResManager.Instance;
-    let fx: Object3D | undefined;
-    if (isHero(gm, 5, 1)) fx = res?.onCloneRes("getHit_plumeHead");
-    else if (isHero(gm, 1, 3)) {
-      fx = res?.onCloneRes("getHit_lightHand");
-      fx?.position.set(0, this.judgeY + 1.8, 0);
-    } else fx = res?.onCloneGetHitE(gm.roleType, gm.roleId);
+    const fx = makeHitEffect(gm.roleType, gm.roleId, this.judgeY);
     if (!fx) return;
     this.boy.add(fx);
     this.getHitTemp = fx;
@@ -549,10 +476,7 @@ export class EnemyScript extends Script3D {
   }
 
   private flameNear(gm: BattleWorld): boolean {
-    const list = gm.firePathList;
-    const me = this.boy.position;
-    for (let i = 0; i < list.length; i++) if (me.distanceTo(list[i].position) < gm.burnRange) return true;
-    return false;
+    return flameWithin(gm.firePathList, this.boy.position, gm.burnRange);
   }
 
   /** Fire foot: a flame of the trail within reach burns the enemy, at most once per cooldown. */
@@ -632,7 +556,6 @@ function isIceBody(gm: BattleWorld): boolean {
   return isHero(gm, 3, 2);
 }
 
-/** The Fire foot and Lightning body heroes show a steady label while their aura reaches. */
 function isAuraLabelHero(gm: BattleWorld): boolean {
-  return isHero(gm, 2, 4) || isHero(gm, 1, 2);
+  return isAuraHero(gm.roleType, gm.roleId);
 }

@@ -20,7 +20,9 @@ import type { EnemyBaseRecord, LevelRecord } from "../frame/dataTypes";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
+import { ArrowScript } from "./ArrowScript";
 import { ArrowScriptE } from "./ArrowScriptE";
+import { BossScript } from "./BossScript";
 import { battleScreen, HUD_SLOTS } from "./battleScreen";
 import { CameraScript } from "./CameraScript";
 import { CameraScriptF } from "./CameraScriptF";
@@ -117,7 +119,7 @@ export class GameManager {
   enemyList: Object3D[] = [];
   enemyScriptList: EnemyScript[] = [];
   bossList: Object3D[] = [];
-  bossScriptList: unknown[] = [];
+  bossScriptList: BossScript[] = [];
   /** Hero projectiles in flight, oldest first. */
   arrowList: Object3D[] = [];
   /** Enemy shots in flight, oldest first. */
@@ -133,7 +135,7 @@ export class GameManager {
   enemyNumNow = 0;
   bossNumMax = 0;
   bossNumNow = 0;
-  /** Rows of all waves of the level, boss rows included. */
+  /** Rows of all waves of the level, boss rows included; a fallen boss's row leaves it (bosses are no kills). */
   showEnemyNumMax = 0;
   /** Enemies killed in this battle. */
   showEnemyNumKill = 0;
@@ -605,10 +607,7 @@ export class GameManager {
     battleScreen()?.getEnemyHpBar();
   }
 
-  /**
-   * Spawns wave `curWave` of the city level as bosses. They stand in the scene and hold their
-   * HUD slots; their behaviour is the boss script's, attached when it exists.
-   */
+  /** Spawns wave `curWave` of the city level as bosses, each with its script and HUD slot. */
   createBoss(): void {
     log("当前波数 ==== ", this.curWave);
     const wave = ResManager.Instance.EnemyInfo1?.[this.curLevel - 1]?.waves[this.curWave - 1];
@@ -619,12 +618,15 @@ export class GameManager {
     const rows = wave.enemys;
     this.bossNumMax = rows.length;
     this.bossNumNow = rows.length;
+    const stats = this.bossStats();
+    const skills = G.get("testBossJson");
     rows.forEach((row, i) => {
       const num = BOSS_NUMBERS[row.enemyId as keyof typeof BOSS_NUMBERS];
       const node =
         num === undefined ? undefined : ResManager.Instance.onCloneRes(num === 0 ? "boss1" : "boss2");
-      if (num === undefined || !node || !this.scene) {
+      if (num === undefined || !node || !stats || !this.scene) {
         log("首领无法生成", row.enemyId, i);
+        if (node) destroy(node);
         this.bossNumMax--;
         this.bossNumNow--;
         return;
@@ -632,6 +634,10 @@ export class GameManager {
       node.name = `boss${i}`;
       this.scene.addChild(node);
       this.bossList.push(node);
+      const script = addComponent(node, BossScript);
+      this.bossScriptList.push(script);
+      const { spd, atk, hp, atkrange, atkspd } = stats;
+      script.setBossAttr(i, num, row.enemyAnglesY + 180, spd, atk, hp, atkrange, atkspd, skills?.[num]);
       getAnimator(node)?.play(ResManager.Instance.aniListBoss[num].stand);
       node.position.set(-row.enemyPointX, row.enemyPointY, row.enemyPointZ);
       this.resetHudSlot(i);
@@ -647,20 +653,20 @@ export class GameManager {
 
   /**
    * Launches a hero projectile of the battle's hero (fireball, lightning ball or feather) from
-   * `pos` with heading `rot`; the projectile's flight is the hero projectile script's.
+   * `pos` with heading `rot`; a lightning ball takes the hero's target and chain picks along.
    */
-  createArrow(
-    pos: Point3,
-    rot: number,
-    _attack: number,
-    _speed: number,
-    _type: number,
-  ): Object3D | undefined {
+  createArrow(pos: Point3, rot: number, attack: number, speed: number, type: number): Object3D | undefined {
     const prefab = this.heroShotPrefab();
     const node = this.launch(prefab, this.arrowList, "arrow");
     if (!node) return undefined;
     node.position.set(pos.x, pos.y, pos.z);
     node.rotateY(degToRad(rot));
+    // A reused copy keeps its script; setAttr starts every flight afresh.
+    const script = getComponent(node, ArrowScript) ?? addComponent(node, ArrowScript);
+    script.setAttr(rot, attack, speed);
+    script.setType(type);
+    const rs = this.roleScript;
+    if (type === 2) script.setAtkEnemy([rs?.closeEnemy, rs?.closeEnemy2, rs?.closeEnemy3]);
     this.applyCap(this.arrowList);
     return node;
   }

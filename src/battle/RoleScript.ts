@@ -2,15 +2,22 @@ import { type Object3D, Vector3 } from "three";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
 import { type Animator, getAnimator } from "../engine/three/animator";
-import { addComponent, Script3D, setActive } from "../engine/three/node";
+import { addComponent, destroy, Script3D, setActive } from "../engine/three/node";
 import type { UINode } from "../engine/ui/UINode";
 import { AudioManager, StopKind } from "../frame/AudioManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { aniList, type ClipNameSet } from "../frame/resClone";
 import { battle } from "./battleWorld";
+import type { Point3 } from "./GameManager";
+import { type Corners, chainNeighbour } from "./hitTest";
 import { battleCamera, battleHooks, battleHud, projectToStage } from "./hud";
 import { RoleSceneScript } from "./RoleSceneScript";
+import * as kit from "./roleAttack";
+import { shootPlume } from "./skills/feather";
+import { disposeKitState } from "./skills/kitState";
+import { lightChainDeal, lightChainDeal2, lightDropDeal } from "./skills/lightning";
+import { resetLandAttack } from "./skills/stone";
 import { atan2Deg, heroTurn, mod360 } from "./turning";
 import { type GroundPoint, type WalkAreas, walkAreasOfPage, walkStep } from "./walkArea";
 
@@ -122,6 +129,7 @@ export class RoleScript extends Script3D {
   override onDestroy(): void {
     // The loop must not outlive the hero (a rebuild during a run, leaving the battle).
     this.dealRoleMoveEffect(1);
+    disposeKitState(this, destroy);
   }
 
   // ---- set-up ----
@@ -348,15 +356,11 @@ export class RoleScript extends Script3D {
     return best;
   }
 
-  // ---- the attack entry points (each hero's kit fills the damage) ----
+  // ---- the attack kit (each hero's clips, effects, sounds and damage: roleAttack.ts) ----
 
   /** Close attack: starts when ready; the damage step follows 20 frames later, readiness after the cooldown. */
   roleFightShort(_index: number): void {
-    if (!this.canAttack) return;
-    this.canAttack = false;
-    this.playAttackEffect(this.attackType);
-    engine().timer.frameOnce(HURT_DELAY_FRAMES, this, this.attackHurtSpDeal);
-    engine().timer.once(this.attackCd, this, this.resetRoleCanAttack);
+    kit.roleFightShort(this);
   }
 
   /** Ranged attack: arms it when ready; the per-frame update releases it once the hero faces its aim. */
@@ -367,28 +371,86 @@ export class RoleScript extends Script3D {
     log("玩家发动远程攻击");
   }
 
-  /** Starts an attack's clip; each hero's effect and sound come with its kit. */
-  playAttackEffect(_type: number): void {
-    const name = this.clips().attack[0];
-    if (!name) return;
-    this.RoleAni?.play(name);
-    this.aniName = name;
+  /** The attack start: clip, pooled effect, sound and each hero's own part. */
+  playAttackEffect(type: number): void {
+    kit.playAttackEffect(this, type);
   }
 
-  /** The hit of a close attack's "Attack" event on the foe at that list position; the kit deals it. */
-  judgeAniEventS(_index: number): void {}
+  /** A pending "Attack" event hits the foe at that list position. */
+  judgeAniEventS(index: number): void {
+    kit.judgeAniEventS(this, index);
+  }
 
-  /** The ranged attack's "Shoot" event and the Stone head's rush; the kit deals them. */
-  judgeAniEventL(): void {}
+  /** A pending "Shoot" event becomes shots; the Stone head's rush steps on. */
+  judgeAniEventL(): void {
+    kit.judgeAniEventL(this);
+  }
 
-  /** The damage step 20 frames after a ranged release; the kit deals it. */
-  judgeAtkHurt(): void {}
+  /** The damage step 20 frames after a ranged release. */
+  judgeAtkHurt(): void {
+    kit.judgeAtkHurt(this);
+  }
 
-  /** The damage step 20 frames after a close attack start; the kit deals it. */
-  attackHurtSpDeal(): void {}
+  /** Kind 0 the front rectangle, kind 1 the sector. */
+  attackHurt(kind: number): void {
+    kit.attackHurt(this, kind);
+  }
 
-  /** Walking breaks the running attack off; the kit says what each hero hides. */
-  breakAttack(): void {}
+  /** The delayed damage of a close attack (the Stone foot quake) and the Stone head's rush hits. */
+  attackHurtSpDeal(): void {
+    kit.attackHurtSpDeal(this);
+  }
+
+  /** Walking breaks the running attack off. */
+  breakAttack(): void {
+    kit.breakAttack(this);
+  }
+
+  shootWeapon(): void {
+    kit.shootWeapon(this);
+  }
+
+  /** The four ground corners of the front rectangle (reused between calls). */
+  rectHurt(): Corners {
+    return kit.rectHurt(this);
+  }
+
+  judgeEnemyGetHurtRect(point: Corners): void {
+    kit.judgeGetHurtRect(this, point);
+  }
+
+  judgeBossGetHurtRect(point: Corners): void {
+    kit.judgeGetHurtRect(this, point);
+  }
+
+  /** Chain neighbours: 1 of the target, 2 of the first pick. */
+  getClosestEnemy2(runCount: number): Object3D | null {
+    return chainNeighbour(battle().enemyList, runCount, this.closeEnemy, this.closeEnemy2);
+  }
+
+  getClosestBoss2(runCount: number): Object3D | null {
+    return chainNeighbour(battle().bossList, runCount, this.closeEnemy, this.closeEnemy2);
+  }
+
+  lightChainDeal(): void {
+    lightChainDeal(this);
+  }
+
+  lightChainDeal2(): void {
+    lightChainDeal2(this);
+  }
+
+  lightDropDeal(): void {
+    lightDropDeal(this);
+  }
+
+  shootPlume(point: Point3, heading: number, attack: number, speed: number, kind: number): void {
+    shootPlume(this, point, heading, attack, speed, kind);
+  }
+
+  resetLandAttack(): void {
+    resetLandAttack(this);
+  }
 
   resetRoleCanAttack(): void {
     log("重置玩家可攻击状态");

@@ -396,3 +396,11 @@ export function resetStage(): void {
   current?.dispose();
   current = null;
 }
+
+/**
+ * Takes away the page's own start-up picture (the element with id "boot"), once the first
+ * screen draws the same picture itself.
+ */
+export function removeBootCover(): void {
+  if (typeof document !== "undefined") document.getElementById("boot")?.remove();
+}

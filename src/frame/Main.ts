@@ -3,7 +3,7 @@ import { enableDebugPanel, showStats } from "../engine/debug";
 import { engine } from "../engine/engine";
 import { loader } from "../engine/loader";
 import { log } from "../engine/log";
-import { createStage, hasStage, stage } from "../engine/stage";
+import { createStage, hasStage, removeBootCover, stage } from "../engine/stage";
 import { registerThreeKinds } from "../engine/three";
 import { openScene, setScreenClosedHook, setSkinRoot } from "../engine/ui";
 import { EventManager } from "./EventManager";
@@ -75,6 +75,8 @@ export class Main {
       const sk = loader().getRes<object>(LOADING_SKELETON);
       if (sk) G.set("load", sk);
     });
-    openScene(GameConfig.startScene);
+    // The page's own splash goes once the first screen has drawn its splash over it: the next
+    // frames flush the screen to the page and paint its (preloaded) picture.
+    openScene(GameConfig.startScene, true, () => engine().timer.frameOnce(3, this, removeBootCover));
   }
 }

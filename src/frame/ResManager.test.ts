@@ -278,6 +278,28 @@ describe("stage 3", () => {
     expect(res.EnemyInfo2[2]?.waves).toHaveLength(2);
     expect(res.loadSucc).toBe(true);
   });
+
+  it("a load that missed files says so, and a retry fetches only those and fills each list once", async () => {
+    missing = new Set(["res/3Dres/Player/Player/GetHit_Player1.lh"]);
+    let done = next(GameEvent.LoadResOver);
+    res.LoadRes();
+    await done;
+    expect([res.loadSucc, res.loadFailed]).toEqual([true, true]);
+    missing = new Set();
+    requested = [];
+    done = next(GameEvent.LoadResOver);
+    res.retryLoadRes();
+    expect(res.loadSucc).toBe(false);
+    await done;
+    expect([res.loadSucc, res.loadFailed]).toEqual([true, false]);
+    expect(requested).toEqual(["res/3Dres/Player/Player/GetHit_Player1.lh"]);
+    expect(res.getHitList).toHaveLength(5);
+    expect(res.getHitList[1]).toEqual(fake("res/3Dres/Player/Player/GetHit_Player1.lh"));
+    expect(res.EnemyInfo2).toHaveLength(5);
+    // A whole load leaves nothing to retry.
+    res.retryLoadRes();
+    expect(res.loadSucc).toBe(true);
+  });
 });
 
 it("a data file with and one without a byte-order mark are read alike", async () => {

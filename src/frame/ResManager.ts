@@ -164,6 +164,8 @@ export class ResManager {
   readonly resUrl = RES_URL;
   /** True once stage 3 (battle assets) has finished; the pre-battle screen polls it. */
   loadSucc = false;
+  /** True when the last stage-3 load missed files; `retryLoadRes` asks for them again. */
+  loadFailed = false;
   /**
    * True once stage 1 has finished and "LoadResOver1" was fired. A screen that subscribes after
    * that moment checks this flag instead of waiting for an event that will not come again.
@@ -349,11 +351,52 @@ export class ResManager {
 
   LoadRes(): void {
     if (!this.begin(3)) return;
+    this.loadStage3();
+  }
+
+  /**
+   * Loads the battle assets again after a load that missed files: the loader fetches only what
+   * it lacks, and the fields are filled anew. Nothing happens while the last load was whole.
+   */
+  retryLoadRes(): void {
+    if (!this.loadFailed) return;
+    log("战斗资源重新加载");
+    this.loadStage3();
+  }
+
+  private loadStage3(): void {
     this.loadSucc = false;
-    loader().load([...STAGE3_PATHS], () => this.onLoadFinish());
+    this.loadFailed = false;
+    loader().load([...STAGE3_PATHS], (ok) => {
+      if (!ok) log("战斗资源未能全部加载");
+      this.loadFailed = !ok;
+      this.onLoadFinish();
+    });
   }
 
   onLoadFinish(): void {
+    // A reload fills the lists again rather than after what the first load left.
+    for (const list of [
+      this.fireAttack2,
+      this.fireAttack4,
+      this.iceAttack2,
+      this.lightAttack2,
+      this.landAttack2,
+      this.plumeAttack3,
+      this.plumeAttack4,
+      this.enemyShort,
+      this.enemyLong,
+      this.enemy3Attack,
+      this.getHitList,
+      this.EnemyInfo2,
+      this.enemyShortAttack,
+      this.enemyStrongAtk1,
+      this.enemyStrongAtk2,
+      this.boss1Attack,
+      this.boss2Attack,
+    ]) {
+      list.length = 0;
+    }
     const a = (name: string) => this.res3D(`${A}${name}.lh`);
     const b = (name: string) => this.res3D(`${B}${name}.lh`);
     const c = (name: string) => this.res3D(`${C}${name}.lh`);

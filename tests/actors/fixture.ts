@@ -4,14 +4,14 @@
  * HUD slots, and nodes with animators of one-second clips. No assets are loaded.
  */
 import { AnimationClip, Object3D, PerspectiveCamera, type Vector3 } from "three";
-import type { BattleWorld } from "../../src/battle/battleWorld";
 import { EnemyScript } from "../../src/battle/EnemyScript";
-import { GameManager } from "../../src/battle/GameManager";
+import { type AttackEffectEntry, GameManager } from "../../src/battle/GameManager";
+import type { KitWorld } from "../../src/battle/hitTest";
 import { RoleScript } from "../../src/battle/RoleScript";
 import { RingSlots } from "../../src/battle/ringSlots";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { resetSound } from "../../src/engine/sound";
-import { addAnimator, makeState } from "../../src/engine/three/animator";
+import { type Animator, addAnimator, makeState } from "../../src/engine/three/animator";
 import {
   addComponent,
   destroy,
@@ -91,7 +91,7 @@ export class FakeScreen {
 }
 
 /** The battle manager's stand-in. */
-export class FakeWorld implements BattleWorld {
+export class FakeWorld implements KitWorld {
   gameState = 1;
   roleType = 1;
   roleId = 1;
@@ -109,6 +109,13 @@ export class FakeWorld implements BattleWorld {
   Camera: Object3D | null = null;
   firePathList: Object3D[] = [];
   arrowListE: Object3D[] = [];
+  bossScriptList: unknown[] = [];
+  cameraAni: Animator | null = null;
+  scene: { addChild<T extends Object3D>(obj: T): T } | null = null;
+  arrowList: Object3D[] = [];
+  attackEffectList: AttackEffectEntry[] = [];
+  readonly fireballHurtRange = 5;
+  readonly rushHurtRange = 3;
   readonly burnRange = 3;
   readonly eShockRange = 10;
   readonly fireBodyHurtRange = 4;
@@ -151,6 +158,21 @@ export class FakeWorld implements BattleWorld {
   }
   attackEffectDeal(mode: number): void {
     this.calls.push(`attackEffectDeal ${mode}`);
+  }
+  /** Hero projectiles are the kit's tests' business: a launch here only counts. */
+  createArrow(
+    _pos: unknown,
+    _rot: number,
+    _attack: number,
+    _speed: number,
+    _type: number,
+  ): Object3D | undefined {
+    this.calls.push("createArrow");
+    return undefined;
+  }
+  removeArrow(): void {}
+  fireBoomDeal(): Object3D | undefined {
+    return undefined;
   }
 }
 

@@ -110,7 +110,9 @@ describe("hero targeting and attacks", () => {
     expect([hero.canAttack, hero.aniName]).toEqual([true, "Stand1"]);
     e.boy.position.set(0, 0, 2.9);
     b.step();
-    expect([hero.canAttack, hero.aniName]).toEqual([false, "Attack1"]);
+    // A pair hero draws one of its two attack clips at random.
+    expect(hero.canAttack).toBe(false);
+    expect(hero.aniName).toMatch(/^Attack[12]$/);
     b.advance(4000);
     expect(hero.canAttack).toBe(true);
   });

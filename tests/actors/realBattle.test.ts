@@ -57,6 +57,8 @@ describe("enemies in a real battle", () => {
     h.build({ element: 1, body: 1, city: 1 });
     const hero = h.gm.roleScript!;
     hero.hpMax = hero.hpNow = 1e9;
+    // The hero's strikes deal nothing: the whole wave stays to be watched.
+    hero.attack = 0;
     const enemies = [...h.gm.enemyScriptList];
     // Shots are pooled copies: note each launch's time against the copy it got.
     const launchedAt = new Map<unknown, number>();
@@ -107,6 +109,7 @@ describe("enemies in a real battle", () => {
   it("a rebuild during attacks and removals leaves no timer of the old enemies behind", () => {
     h.build({ element: 1, body: 1, city: 1 });
     h.gm.roleScript!.hpMax = h.gm.roleScript!.hpNow = 1e9;
+    h.gm.roleScript!.attack = 0;
     h.step(600);
     const old: EnemyScript[] = [...h.gm.enemyScriptList];
     const attacking = old.filter((e) => e.attackNow);
@@ -140,7 +143,8 @@ describe("the hero's clips", () => {
       h.step();
       raised = hero.aniAttack;
     }
-    expect(hero.aniName).toBe("Attack1");
+    // A pair hero draws one of its two attack clips at random; both carry the event.
+    expect(hero.aniName).toMatch(/^Attack[12]$/);
     expect(raised).toBe(true);
   });
 

@@ -1,7 +1,7 @@
 import { type BitmapFont, buildBitmapFont, type FontStyle } from "./bmfont";
 
-/** Digits and the signs the number labels show: gold "X100", damage, levels, "+15%", "35%", times. */
-export const NUMBER_CHARS = [..."0123456789+-xX%/:. "];
+/** Digits and the signs the number labels show: gold "X100", damage, levels "Lv.3", "+15%", "35%", times. */
+export const NUMBER_CHARS = [..."0123456789+-xX%/:. Lv"];
 
 export interface FontSpec extends FontStyle {
   /** Text fonts take every character the sources use; number fonts only digits and signs. */

@@ -7,6 +7,7 @@ import { Ease } from "../../../src/engine/easing";
 import { parseFntChars } from "./bmfont";
 import { NUMBER_CHARS } from "./fonts";
 import { generateMedia, REPO_ROOT } from "./generate";
+import { BATTLE_BARS, BATTLE_BPM, HOME_BARS, HOME_BPM } from "./music";
 import { readVorbisInfo } from "./ogg";
 import { GUIDE_LINES, SOUNDS } from "./sounds";
 import { collectTextChars } from "./texts";
@@ -80,6 +81,20 @@ function expectedPictures(): string[] {
     out.push(`Ui_loading/${n}.png`);
   }
   for (const n of ["Ui_FrameYinSi", "Btn_YinSi1", "Btn_YinSi2", "Btn_YinSi3"]) out.push(`privacy/${n}.png`);
+  for (let l = 1; l <= 6; l++) out.push(`Ui_game/Ui_Life${l}.png`);
+  for (const n of [
+    "Ui_choose2",
+    "Ui_choose3",
+    "Ui_choose4",
+    "Btn_yuan1",
+    "Btn_yuan2",
+    "Btn_stop",
+    "Btn_JiXu",
+    "Btn_back",
+  ])
+    out.push(`Ui_game/${n}.png`);
+  for (let k = 1; k <= 9; k++) out.push(`Ui_loading/Ui_Word${k}.png`);
+  out.push("Ui_showUnLock/Ui_FrameName.png", "Ui_showUnLock/Ui_FrameName2.png");
   return out.map((p) => `res/${p}`);
 }
 
@@ -122,9 +137,10 @@ describe("media generator output", () => {
     expect(differing).toEqual([]);
   });
 
-  it("stays within its size budget of 5 MB", () => {
+  // Pictures, fonts, sounds and icons; with the models they must fit the 15 MB of public/res.
+  it("stays within its size budget of 7 MB", () => {
     const total = written.reduce((n, rel) => n + statSync(join(dirA, rel)).size, 0);
-    expect(total).toBeLessThan(5 * 1024 * 1024);
+    expect(total).toBeLessThan(7 * 1024 * 1024);
   });
 
   it("writes every picture as a real PNG of a sensible size", () => {
@@ -144,13 +160,14 @@ describe("sounds", () => {
   });
 
   it.each([
-    ["bgmMain", 140],
-    ["bgmInit", 100],
+    ["bgmMain", BATTLE_BARS, BATTLE_BPM],
+    ["bgmInit", HOME_BARS, HOME_BPM],
   ])(
-    "%s lasts exactly eight bars at %i beats a minute and joins its end to its start smoothly",
-    (name, bpm) => {
+    "%s lasts exactly %i bars at %i beats a minute, over a minute, and joins its end to its start smoothly",
+    (name, bars, bpm) => {
       const info = readVorbisInfo(read(`res/Sound/${name}.ogg`));
-      expect(info.samples).toBe((22050 * 60 * 32) / bpm);
+      expect(info.samples).toBe((22050 * 60 * 4 * bars) / bpm);
+      expect(info.samples / 22050).toBeGreaterThanOrEqual(60);
       const pcm = SOUNDS.find((s) => s.name === name)!.make();
       let maxStep = 0;
       for (let i = 1; i < pcm.length; i++) maxStep = Math.max(maxStep, Math.abs(pcm[i] - pcm[i - 1]));

@@ -1,4 +1,6 @@
+import { OggVorbisDecoder } from "@wasm-audio-decoders/ogg-vorbis";
 import { createOggEncoder } from "wasm-media-encoders";
+import { peakOf } from "./loudness";
 
 /** Fixed stream serial so that two runs of the generator give the same bytes. */
 const SERIAL = 0x45484f47;
@@ -28,6 +30,41 @@ export async function encodeOggVorbis(
     at += p.length;
   }
   return out;
+}
+
+/** Decodes a mono Ogg Vorbis stream to floats, as a player would hear it. */
+export async function decodeOggVorbis(bytes: Uint8Array): Promise<{ pcm: Float32Array; sampleRate: number }> {
+  const decoder = new OggVorbisDecoder();
+  await decoder.ready;
+  try {
+    const r = await decoder.decodeFile(bytes);
+    if (r.errors.length) throw new Error(`Vorbis decoding failed: ${r.errors[0].message}`);
+    return { pcm: r.channelData[0], sampleRate: r.sampleRate };
+  } finally {
+    decoder.free();
+  }
+}
+
+/**
+ * Encodes so that the decoded sound stays at or under `ceiling`. Vorbis re-synthesises noisy bands
+ * with its own phases, so a decoded peak can sit well above the input's; the gain is lowered by
+ * what the decoder shows until it fits. Returns the bytes and the gain that was applied.
+ */
+export async function encodeUnderCeiling(
+  pcm: Float32Array,
+  sampleRate: number,
+  quality: number,
+  ceiling: number,
+): Promise<{ bytes: Uint8Array; gain: number }> {
+  let gain = 1;
+  for (let attempt = 0; ; attempt++) {
+    const scaled = gain === 1 ? pcm : pcm.map((v) => v * gain);
+    const bytes = await encodeOggVorbis(scaled, sampleRate, quality);
+    const peak = peakOf((await decodeOggVorbis(bytes)).pcm);
+    if (peak <= ceiling) return { bytes, gain };
+    if (attempt === 8) throw new Error(`decoded peak ${peak.toFixed(3)} stays above ${ceiling}`);
+    gain *= (ceiling / peak) * 0.99;
+  }
 }
 
 export interface OggPage {

@@ -1,6 +1,7 @@
 import { bodyGlyph, ELEMENTS, emblem, heroFigure } from "./art";
 import { outlinedText } from "./glyphs";
 import { AROUND_PICTURES } from "./picturesAround";
+import { GAME_PICTURES } from "./picturesGame";
 import { HOME_PICTURES } from "./picturesHome";
 import { button, INK, panel, renderPng, rgrad, svgDoc, vgrad } from "./svg";
 
@@ -291,9 +292,10 @@ export const PICTURES: PictureSpec[] = [
   { path: "privacy/Ui_FrameYinSi.png", svg: consentFrame },
   { path: "privacy/Btn_YinSi1.png", svg: () => button("b", 160, 70, ["#b9c7e6", "#6c7fae"], "收起", 30) },
   { path: "privacy/Btn_YinSi2.png", svg: () => button("b", 240, 92, ["#e3e3e3", "#9a9a9a"], "不同意", 38) },
+  { path: "privacy/Btn_YinSi3.png", svg: () => button("b", 240, 92, ["#b8ff7a", "#2fb03a"], "同意", 38) },
+  ...GAME_PICTURES,
   ...HOME_PICTURES,
   ...AROUND_PICTURES,
-  { path: "privacy/Btn_YinSi3.png", svg: () => button("b", 240, 92, ["#b8ff7a", "#2fb03a"], "同意", 38) },
 ];
 
 export function renderPictures(): [string, Uint8Array][] {

@@ -1,6 +1,9 @@
+import { readFileSync } from "node:fs";
 import { GUIDE_TIP_TEXTS } from "../../../src/frame/DataManager";
+import { fromDb, limit, loudnessOf, peakOf } from "./loudness";
 import { battleMusic, homeMusic } from "./music";
-import { encodeOggVorbis } from "./ogg";
+import { encodeUnderCeiling } from "./ogg";
+import { guideVoice, SpeechUnavailableError, speechAvailable } from "./speech";
 import {
   addBandNoise,
   addNoise,
@@ -14,10 +17,7 @@ import {
   type Tone,
 } from "./synth";
 
-/**
- * The nine guide lines, in order: each voice chime follows the rhythm of its line (one blip per
- * syllable, pauses at punctuation), so it lasts about as long as the line takes to read aloud.
- */
+/** The nine guide lines, in order: "guide1" to "guide9" speak them. */
 export const GUIDE_LINES = GUIDE_TIP_TEXTS;
 
 type Maker = (r: () => number) => Float32Array;
@@ -26,7 +26,10 @@ const buf = (s: number) => new Float32Array(seconds(s));
 const env = (a: number, d: number, s: number, r: number) => ({ a, d, s, r });
 const tone = (out: Float32Array, atS: number, t: Tone) => addTone(out, seconds(atS), t);
 
-/** A falling sine thump, the body of every impact. */
+/**
+ * A falling sine thump, the body of every impact, with a short knock a couple of octaves up: a
+ * phone's small speaker plays little below 200 Hz, and the knock is what it hears of the blow.
+ */
 function thump(out: Float32Array, atS: number, from: number, to: number, len: number, gain: number): void {
   tone(out, atS, {
     wave: "sine",
@@ -35,9 +38,85 @@ function thump(out: Float32Array, atS: number, from: number, to: number, len: nu
     env: env(0.002, len * 0.6, 0.3, len * 0.5),
     gain,
   });
+  tone(out, atS, {
+    wave: "triangle",
+    freq: (t) => Math.max(3 * to, 150) + 3 * (from - to) * Math.exp(-t * 30),
+    len: Math.min(0.1, len * 0.5),
+    env: env(0.001, 0.05, 0.3, 0.05),
+    gain: gain * 0.45,
+  });
 }
 
-/** A swish: band noise sweeping from `from` to `to` Hz. */
+/** The crunch of a heavy landing: a burst of band noise around `centre` Hz. */
+function crunch(
+  out: Float32Array,
+  r: () => number,
+  atS: number,
+  len: number,
+  centre: number,
+  tau: number,
+  gain: number,
+) {
+  addBandNoise(
+    out,
+    seconds(atS),
+    len,
+    r,
+    () => centre,
+    (t) => gain * Math.exp(-t / tau),
+  );
+}
+
+/**
+ * Fire: a roar of low noise whose level and brightness flicker, with crackling pops over it.
+ * `level(t)` shapes the whole flame.
+ */
+function flame(
+  out: Float32Array,
+  r: () => number,
+  atS: number,
+  len: number,
+  level: (t: number) => number,
+  pops: number,
+) {
+  const phases = [r(), r(), r()].map((p) => p * 2 * Math.PI);
+  const flicker = (t: number) =>
+    0.75 +
+    0.15 * Math.sin(13 * t + phases[0]) +
+    0.1 * Math.sin(29 * t + phases[1]) +
+    0.05 * Math.sin(53 * t + phases[2]);
+  addNoise(
+    out,
+    seconds(atS),
+    len,
+    r,
+    (t) => 500 + 900 * flicker(t) * level(t),
+    (t) => level(t) * flicker(t),
+  );
+  addNoise(
+    out,
+    seconds(atS),
+    len,
+    r,
+    () => 160,
+    (t) => 0.8 * level(t),
+  );
+  for (let i = 0; i < pops; i++) {
+    const at = atS + r() * len * 0.9;
+    const centre = 2000 + r() * 2500;
+    const gain = 0.3 + 0.4 * r();
+    addBandNoise(
+      out,
+      seconds(at),
+      0.006,
+      r,
+      () => centre,
+      (t) => gain * Math.exp(-t / 0.0015),
+    );
+  }
+}
+
+/** A swish: noise through a low-pass whose corner sweeps from `from` to `to` Hz, rising and falling. */
 function swish(
   out: Float32Array,
   r: () => number,
@@ -47,13 +126,13 @@ function swish(
   to: number,
   gain: number,
 ) {
-  addBandNoise(
+  addNoise(
     out,
     seconds(atS),
     len,
     r,
     (t) => from + ((to - from) * t) / len,
-    (t) => gain * Math.sin((Math.PI * t) / len),
+    (t) => 1.5 * gain * Math.sin((Math.PI * t) / len),
   );
 }
 
@@ -97,64 +176,6 @@ function bell(out: Float32Array, atS: number, pitch: number, len: number, gain: 
       gain: gain * g,
     });
   }
-}
-
-/** Vowel formants (F1, F2) in Hz for the voice chimes. */
-const VOWELS: [number, number][] = [
-  [800, 1200],
-  [400, 2200],
-  [300, 2500],
-  [500, 900],
-  [350, 800],
-  [600, 1700],
-];
-
-/**
- * A voice-like chime for one guide line: each syllable is an additive voiced tone whose harmonics
- * are shaped by a vowel's formants, with a gentle melodic contour; punctuation leaves a pause.
- */
-function voice(line: string, seed: number): Float32Array {
-  const r = rng(seed);
-  const units: ("syl" | "pause")[] = [];
-  for (const word of line.match(/[A-Za-z]+|./gu) ?? []) {
-    if (/[，。！？,.!?、]/u.test(word)) units.push("pause");
-    else if (/^[A-Za-z]+$/.test(word)) for (let i = 0; i < Math.ceil(word.length / 2); i++) units.push("syl");
-    else units.push("syl");
-  }
-  const syl = 0.16;
-  const pause = 0.22;
-  const len = units.reduce((n, u) => n + (u === "syl" ? syl : pause), 0.35);
-  const out = buf(len);
-  bell(out, 0, 84, 0.5, 0.12);
-  let t0 = 0.08;
-  let idx = 0;
-  for (const u of units) {
-    if (u === "pause") {
-      t0 += pause;
-      continue;
-    }
-    const [f1, f2] = VOWELS[Math.floor(r() * VOWELS.length)];
-    const base = 250 * 2 ** ((Math.sin(idx * 0.9) * 2 + (r() - 0.5) * 2) / 12);
-    const start = seconds(t0);
-    const n = seconds(syl * 0.92);
-    let phase = 0;
-    for (let i = 0; i < n && start + i < out.length; i++) {
-      const t = i / RATE;
-      const f0 = base * (1 - 0.08 * (t / syl));
-      phase += f0 / RATE;
-      const a = Math.min(1, t / 0.015) * Math.min(1, (syl * 0.92 - t) / 0.04);
-      let v = 0;
-      for (let k = 1; k * f0 < 4500; k++) {
-        const h = k * f0;
-        const w = Math.exp(-(((h - f1) / 180) ** 2)) + 0.6 * Math.exp(-(((h - f2) / 260) ** 2)) + 0.02;
-        v += Math.sin(2 * Math.PI * k * phase) * w;
-      }
-      out[start + i] += v * a * 0.12;
-    }
-    t0 += syl;
-    idx++;
-  }
-  return finish(out, 0.7);
 }
 
 /** Every sound of the game by file name (without folder and ".ogg"). */
@@ -229,34 +250,27 @@ const EFFECTS: Record<string, Maker> = {
   },
   plumeBodyMove: (r) => {
     const o = buf(0.6);
-    for (const at of [0, 0.3]) swish(o, r, at, 0.28, 600, 1800, 0.7);
+    for (const at of [0, 0.3]) swish(o, r, at, 0.28, 400, 1300, 0.7);
     return finish(o, 0.55);
   },
+  // Burns: the flame catches with a low whoomp, roars and crackles.
   fireHead: (r) => {
     const o = buf(0.7);
-    addNoise(
-      o,
-      0,
-      0.65,
-      r,
-      (t) => 400 + 3000 * t,
-      (t) => Math.sin(Math.PI * Math.min(1, t / 0.65)) * 0.8,
-    );
-    for (let i = 0; i < 12; i++) addNoise(o, seconds(0.1 + r() * 0.5), 0.015, r, () => 8000, decay(0.004));
+    swish(o, r, 0, 0.25, 200, 900, 0.5);
+    flame(o, r, 0.03, 0.65, (t) => Math.min(1, t / 0.08) * Math.exp(-Math.max(0, t - 0.3) / 0.15), 14);
     return finish(o, 0.8);
   },
   fireBody: (r) => {
     const o = buf(0.8);
-    addNoise(o, 0, 0.75, r, (t) => 2500 * Math.exp(-t * 3) + 300, decay(0.25));
     thump(o, 0, 120, 50, 0.2, 0.6);
-    for (let i = 0; i < 16; i++) addNoise(o, seconds(r() * 0.6), 0.012, r, () => 7000, decay(0.004));
+    flame(o, r, 0, 0.78, (t) => Math.min(1, t / 0.01) * Math.exp(-t / 0.25), 18);
     return finish(o, 0.85);
   },
   fireHand: (r) => {
     const o = buf(0.6);
-    swish(o, r, 0, 0.3, 300, 2500, 0.9);
-    addNoise(o, seconds(0.25), 0.3, r, () => 1800, decay(0.08));
-    thump(o, 0.25, 140, 60, 0.1, 0.5);
+    swish(o, r, 0, 0.28, 250, 1200, 0.7);
+    flame(o, r, 0.22, 0.36, (t) => Math.min(1, t / 0.01) * Math.exp(-t / 0.1), 10);
+    thump(o, 0.24, 140, 60, 0.1, 0.5);
     return finish(o, 0.85);
   },
   laser: (r) => {
@@ -353,18 +367,19 @@ const EFFECTS: Record<string, Maker> = {
   },
   landFeet: (r) => {
     const o = buf(0.75);
-    thump(o, 0, 110, 30, 0.35, 1);
+    thump(o, 0, 110, 40, 0.35, 1);
     addNoise(o, 0, 0.6, r, () => 400, decay(0.15));
+    crunch(o, r, 0, 0.3, 650, 0.06, 3);
     return finish(o, 0.9);
   },
   plumeHead: (r) => {
     const o = buf(0.6);
-    swish(o, r, 0, 0.55, 500, 3000, 1);
+    swish(o, r, 0, 0.55, 350, 1800, 1);
     return finish(o, 0.75);
   },
   plumeShoot: (r) => {
     const o = buf(0.35);
-    for (const at of [0, 0.06, 0.12]) swish(o, r, at, 0.16, 1500, 4000, 0.6);
+    for (const at of [0, 0.06, 0.12]) swish(o, r, at, 0.16, 800, 2600, 0.6);
     return finish(o, 0.75);
   },
   fist0: (r) => {
@@ -395,8 +410,9 @@ const EFFECTS: Record<string, Maker> = {
   },
   strongEnemyAtk: (r) => {
     const o = buf(0.6);
-    thump(o, 0, 100, 35, 0.25, 1);
+    thump(o, 0, 100, 40, 0.25, 1);
     addNoise(o, 0, 0.4, r, () => 1200, decay(0.08));
+    crunch(o, r, 0, 0.25, 900, 0.05, 3);
     return finish(o, 0.9);
   },
   bossAtk: (r) => {
@@ -427,8 +443,9 @@ const EFFECTS: Record<string, Maker> = {
   },
   bossSkill2: (r) => {
     const o = buf(1.1);
-    thump(o, 0, 80, 25, 0.5, 1);
+    thump(o, 0, 80, 35, 0.5, 1);
     addNoise(o, 0, 1.0, r, () => 300, decay(0.3));
+    crunch(o, r, 0, 0.4, 500, 0.09, 2.5);
     for (let i = 0; i < 12; i++) addNoise(o, seconds(0.05 + r() * 0.6), 0.03, r, () => 2000, decay(0.01));
     return finish(o, 0.95);
   },
@@ -441,6 +458,7 @@ export interface SoundSpec {
 }
 
 export const SOUNDS: SoundSpec[] = [
+  // The home screen plays bgmInit (cheerful), the battle screen bgmMain (driving).
   { name: "bgmInit", kind: "music", make: homeMusic },
   { name: "bgmMain", kind: "music", make: battleMusic },
   ...Object.entries(EFFECTS).map(([name, make], i) => ({
@@ -451,16 +469,86 @@ export const SOUNDS: SoundSpec[] = [
   ...GUIDE_LINES.map((line, i) => ({
     name: `guide${i + 1}`,
     kind: "voice" as const,
-    make: () => voice(line, 500 + i),
+    make: () => guideVoice(line),
   })),
 ];
 
-/** Vorbis quality per kind: music a little higher, effects low enough to stay small. */
-const QUALITY = { music: 4, effect: 2, voice: 2 };
+/** Highest sample a decoded file may reach: −1.5 dBFS, half a decibel inside the −1 dBFS limit for other decoders' rounding. */
+export const DECODED_CEILING = fromDb(-1.5);
+/** The limit every shipped file stays under. */
+export const PEAK_LIMIT = fromDb(-1);
+/** Where the synthesised sound's peaks are held before encoding, leaving the codec room to overshoot. */
+const PRE_CEILING = fromDb(-2.5);
 
-/** Renders and encodes every sound; returns [file name, bytes] in a stable order. */
+/**
+ * Loudness each kind is levelled to, in LUFS: effects and voices by their loudest 400 ms, music
+ * over the whole loop, a little under the effects so that hits and the guide stand out.
+ */
+export const LOUDNESS = { effect: -14, voice: -15, music: -17 } as const;
+
+/** Vorbis quality per kind: high enough that the codec adds little noise of its own, low enough to stay small. */
+const QUALITY = { music: 3, effect: 6, voice: 5 };
+
+/** Levels `pcm` in place to its kind's loudness, limiting peaks to stay under `PRE_CEILING`. */
+export function level(pcm: Float32Array, kind: SoundSpec["kind"]): Float32Array {
+  const measure = (x: Float32Array) =>
+    kind === "music" ? loudnessOf(x, RATE).integrated : loudnessOf(x, RATE).momentaryMax;
+  // A loop is never limited (the limiter's gain would differ at its two ends): its peaks are
+  // rounded off sample by sample instead, which treats the seam like any other sample.
+  const hold =
+    kind === "music"
+      ? (x: Float32Array) => softKnee(x, PRE_CEILING)
+      : (x: Float32Array) => limit(x, PRE_CEILING, RATE);
+  for (let round = 0; round < 4; round++) {
+    const g = fromDb(LOUDNESS[kind] - measure(pcm));
+    for (let i = 0; i < pcm.length; i++) pcm[i] *= g;
+    if (peakOf(pcm) > PRE_CEILING) hold(pcm);
+  }
+  return pcm;
+}
+
+/** Memoryless soft knee, in place: samples above half of `ceiling` bend towards it and never reach it. */
+export function softKnee(pcm: Float32Array, ceiling: number): void {
+  const knee = ceiling / 2;
+  for (let i = 0; i < pcm.length; i++) {
+    const a = Math.abs(pcm[i]);
+    if (a > knee)
+      pcm[i] = Math.sign(pcm[i]) * (knee + (ceiling - knee) * Math.tanh((a - knee) / (ceiling - knee)));
+  }
+}
+
+const COMMITTED = new URL("../../../public/res/Sound/", import.meta.url);
+let warned = false;
+
+/**
+ * The voice's samples. Without espeak-ng a local test run cannot remake them, so it takes the
+ * committed file as it stands (CI installs espeak-ng and remakes every voice); anything else stops
+ * with the reason.
+ */
+async function voiceBytes(s: SoundSpec): Promise<Uint8Array> {
+  if (!speechAvailable()) {
+    if (process.env.VITEST && process.env.CI !== "true") {
+      if (!warned)
+        console.warn("espeak-ng is not installed: the committed guide voices are used as they are");
+      warned = true;
+      return readFileSync(new URL(`${s.name}.ogg`, COMMITTED));
+    }
+    throw new SpeechUnavailableError(
+      "the guide voices are spoken by espeak-ng, which is not installed (Debian: apt-get install espeak-ng)",
+    );
+  }
+  return (await encodeUnderCeiling(level(s.make(), "voice"), RATE, QUALITY.voice, DECODED_CEILING)).bytes;
+}
+
+/** Renders, levels and encodes every sound; returns [file name, bytes] in a stable order. */
 export async function renderSounds(): Promise<[string, Uint8Array][]> {
   const out: [string, Uint8Array][] = [];
-  for (const s of SOUNDS) out.push([`${s.name}.ogg`, await encodeOggVorbis(s.make(), RATE, QUALITY[s.kind])]);
+  for (const s of SOUNDS) {
+    const bytes =
+      s.kind === "voice"
+        ? await voiceBytes(s)
+        : (await encodeUnderCeiling(level(s.make(), s.kind), RATE, QUALITY[s.kind], DECODED_CEILING)).bytes;
+    out.push([`${s.name}.ogg`, bytes]);
+  }
   return out;
 }

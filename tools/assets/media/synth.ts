@@ -76,6 +76,10 @@ export function addTone(out: Float32Array, at: number, tone: Tone, wrap = false)
   }
 }
 
+/** Noise bursts open over a millisecond: a burst that starts at full level clicks. */
+const NOISE_ATTACK = 0.001;
+const onset = (t: number) => Math.min(1, t / NOISE_ATTACK);
+
 /** Adds filtered noise: `cutoff(t)` is the low-pass corner in Hz, `gain(t)` the level. */
 export function addNoise(
   out: Float32Array,
@@ -99,7 +103,7 @@ export function addNoise(
       if (!wrap) break;
       j %= out.length;
     }
-    out[j] += lp2 * gain(t) * 2;
+    out[j] += lp2 * gain(t) * onset(t) * 2;
   }
 }
 
@@ -121,7 +125,7 @@ export function addBandNoise(
     const x = random() * 2 - 1;
     hi += Math.min(1, (2 * Math.PI * c * 1.4) / RATE) * (x - hi);
     lo += Math.min(1, (2 * Math.PI * c * 0.7) / RATE) * (x - lo);
-    out[at + i] += (hi - lo) * gain(t) * 3;
+    out[at + i] += (hi - lo) * gain(t) * onset(t) * 3;
   }
 }
 

@@ -69,7 +69,8 @@ export const ASCII_PRINTABLE = Array.from({ length: 95 }, (_, i) => String.fromC
 
 /**
  * The characters the text fonts must hold: printable ASCII plus every character of the string
- * literals in the game's sources and layout sources and of the compiled layout files. Run the
+ * literals in the game's sources and layout sources, of the compiled layout files and of the data
+ * tables. Run the
  * generator again whenever texts change, or a new character will be missing from the atlases.
  */
 export function collectTextChars(repoRoot: string): string[] {
@@ -78,6 +79,8 @@ export function collectTextChars(repoRoot: string): string[] {
   walk(join(repoRoot, "tools", "layouts"), ".ts", sources);
   const scenes: string[] = [];
   walk(join(repoRoot, "public", "gameScene"), ".scene", scenes);
+  // The data tables hold the texts that screens show from them (hero names and skill texts).
+  walk(join(repoRoot, "public", "res", "config"), ".json", scenes);
   const strings: string[] = [];
   for (const f of sources) strings.push(...literalsOfSource(readFileSync(f, "utf8"), f));
   for (const f of scenes) strings.push(...stringsOfJson(readFileSync(f, "utf8")));

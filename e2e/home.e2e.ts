@@ -106,6 +106,10 @@ async function tapAt(page: Page, selector: string, settleMs = 150): Promise<void
 const tap = (page: Page, name: string, settleMs?: number) =>
   tapAt(page, `[data-scene="gameScene/homePage"] [data-name="${name}"]`, settleMs);
 
+const shellMethods = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { shellLog?: { method: string }[] }).shellLog ?? []).map((c) => c.method),
+  );
 const goldText = (page: Page) => home(page, "goldLabel").innerText();
 const shown = (page: Page, name: string) => home(page, name).isVisible();
 const skinOf = (page: Page, selector: string) =>
@@ -245,27 +249,47 @@ describe("home screen on a phone", () => {
     const before = Number(await goldText(page));
     await tap(page, "item1L");
     await tap(page, "item1R");
-    const asked = page.waitForResponse((r) => r.url().includes("gameScene/loadingPage2.scene"), {
-      timeout: 5000,
-    });
     const pressedAt = Date.now();
     await tap(page, "btnStart", 100);
     expect(Number(await goldText(page))).toBe(before - 380);
-    const response = await asked;
+    await page.waitForTimeout(700);
+    expect(await page.locator('[data-scene="gameScene/loadingPage2"]').count()).toBe(0);
+    await page.locator('[data-scene="gameScene/loadingPage2"]').waitFor({ state: "attached", timeout: 3000 });
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(900);
-    // The preview server answers a missing file with the start page, which is no layout.
-    const isLayout = response.ok() && (await response.text()).trimStart().startsWith("{");
-    if (isLayout) {
-      await page
-        .locator('[data-scene="gameScene/loadingPage2"]')
-        .waitFor({ state: "attached", timeout: 3000 });
-      await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "detached", timeout: 3000 });
-    } else {
-      // Without a pre-battle layout the player is given the home screen back, not an empty stage.
-      await page.waitForTimeout(200);
-      expect(await home(page, "MainBox").isVisible()).toBe(true);
-    }
+    await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "detached", timeout: 3000 });
     await page.screenshot({ path: `${ARTIFACTS}/home-compose.png` });
+  });
+});
+
+describe("a second home visit in the native shell", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("after a lab trial left from the pause box, shows the grid advert 300 ms after waking on the lab tab", async () => {
+    phone = await openWithSave({ gold: 1000 });
+    const { page } = phone;
+    await tap(page, "item1L");
+    await tap(page, "item1R");
+    await tap(page, "btnStart");
+    const pre = '[data-scene="gameScene/loadingPage2"]';
+    const game = '[data-scene="gameScene/gamePage"]';
+    await page.locator(`${pre} [data-name="btnStart"]`).waitFor({ state: "visible", timeout: 30_000 });
+    await tapAt(page, `${pre} [data-name="btnStart"]`);
+    await page.locator(`${game} [data-name="btnPause"]`).waitFor({ state: "visible", timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await tapAt(page, `${game} [data-name="btnPause"]`);
+    await page.locator(`${game} [data-name="btnBackHome"]`).waitFor({ state: "visible" });
+    await page.waitForTimeout(250);
+    const before = (await shellMethods(page)).length;
+    await tapAt(page, `${game} [data-name="btnBackHome"]`, 0);
+    await home(page, "goldLabel").waitFor({ state: "visible" });
+    await page.waitForTimeout(600);
+    const after = (await shellMethods(page)).slice(before);
+    // The way home hides the banner; the grid advert follows on the lab tab.
+    expect(after).toContain("showAdNative");
+    expect(after.slice(after.indexOf("showAdNative"))).toEqual(["showAdNative", "hideBanner"]);
+    expect(await shown(page, "btnSetting")).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/home-second-visit.png` });
   });
 });
 

@@ -78,7 +78,8 @@ describe("adverts", () => {
       tap(node(root, "btnPause"));
       ms(200);
       tap(node(root, "btnBackHome"));
-      expect(shell.methods().slice(3)).toEqual(["hideNativead", "hideNativead", "hideNativead"]);
+      // The battle's three hides come first; the home screen's own waking follows them.
+      expect(shell.methods().slice(3, 6)).toEqual(["hideNativead", "hideNativead", "hideNativead"]);
     } finally {
       shell.remove();
       AppConfig._bridge = null;

@@ -22,16 +22,6 @@ const TAB_TEXT = (text: string): Props => ({
 });
 const COVER: Props = { width: 720, height: 2400, bgColor: "rgba(20, 16, 40, 0.62)", visible: false };
 
-/** A pop-up box that scales about its centre, on a stretched picture. */
-function popBox(name: string, w: number, h: number, skin: string, ...children: (LayoutNode | false)[]) {
-  return box(
-    name,
-    { x: 360, y: 780, width: w, height: h, pivotX: w / 2, pivotY: h / 2 },
-    image("frameImg", skin, { width: w, height: h }),
-    ...children,
-  );
-}
-
 /**
  * An activity pop-up: a paper frame stretched from a nine-slice picture, a lighter inner panel and
  * a ribbon with the title as a label.
@@ -74,6 +64,16 @@ function framedBox(
 
 /** The activity pop-ups start hidden; the script shows the one `aroundInd` names. */
 const hidden = (n: LayoutNode): LayoutNode => ({ ...n, props: { ...n.props, visible: false } });
+
+/** A video button's caption, right of the camera the picture carries. */
+const videoLabel = (text: string, size: number): Props => ({
+  label: `    ${text}`,
+  labelSize: size,
+  labelColors: "#ffffff",
+  labelBold: true,
+  labelStroke: 4,
+  labelStrokeColor: "#2b1d3a",
+});
 
 const closeBtn = (name: string, x: number, y = 40) =>
   button(name, "Ui_home/Btn_Close.png", { x, y, width: 76, height: 76 });
@@ -142,7 +142,13 @@ function popSign(): LayoutNode {
     "Ui_around/Ui_Paper.png",
     box("dayBox", { x: 40, y: 140, width: 580, height: 670 }, ...[1, 2, 3, 4, 5, 6, 7].map(dayCell)),
     button("btnSign", "Ui_home/Btn_Get.png", { x: 70, y: 850, width: 240, height: 96 }),
-    button("btnDoubleSign", "Ui_home/Btn_Double.png", { x: 350, y: 850, width: 240, height: 96 }),
+    button("btnDoubleSign", "Ui_home/Btn_Video.png", {
+      ...videoLabel("双倍领取", 30),
+      x: 340,
+      y: 848,
+      width: 260,
+      height: 100,
+    }),
     closeBtn("btnCloseSign", 570),
   );
 }
@@ -225,11 +231,13 @@ function popGet(): LayoutNode {
   return box(
     "popGet",
     COVER,
-    popBox(
+    framedBox(
       "popGetTrue",
       560,
       560,
-      "Ui_home/Ui_PopGetTip.png",
+      "恭喜获得",
+      "Ui_around/Ui_Ribbon4.png",
+      "Ui_around/Ui_Paper.png",
       box(
         "getTypeBox1",
         { x: 0, y: 110, width: 560, height: 300 },
@@ -243,7 +251,13 @@ function popGet(): LayoutNode {
         amountText("goldLabel", "X1", 0, 230, 560),
       ),
       button("btnSure", "Ui_home/Btn_Get.png", { x: 30, y: 430, width: 240, height: 96 }),
-      button("btnDouble", "Ui_home/Btn_Double.png", { x: 290, y: 430, width: 240, height: 96 }),
+      button("btnDouble", "Ui_home/Btn_Video.png", {
+        ...videoLabel("双倍领取", 28),
+        x: 280,
+        y: 428,
+        width: 250,
+        height: 100,
+      }),
     ),
   );
 }
@@ -277,7 +291,14 @@ function taskItem(): LayoutNode {
     }),
     label("runLabel", "(0/20)", { x: 140, y: 96, width: 300, height: 44, fontSize: 28, color: "#7a5a2e" }),
     button("btnGet", "Ui_home/Btn_Get.png", { x: 440, y: 14, width: 165, height: 66, visible: false }),
-    button("btnDouble", "Ui_home/Btn_Double.png", { x: 440, y: 90, width: 165, height: 66, visible: false }),
+    button("btnDouble", "Ui_home/Btn_Video.png", {
+      ...videoLabel("双倍", 24),
+      x: 440,
+      y: 90,
+      width: 165,
+      height: 66,
+      visible: false,
+    }),
     label("runningLabel", "未完成", {
       x: 450,
       y: 55,
@@ -351,11 +372,13 @@ function popGetTip(): LayoutNode {
   return box(
     "popGetTip",
     COVER,
-    popBox(
+    framedBox(
       "popGetTipTrue",
       560,
       560,
-      "Ui_home/Ui_PopGetTip.png",
+      "恭喜获得",
+      "Ui_around/Ui_Ribbon4.png",
+      "Ui_around/Ui_Paper.png",
       image("coins", "Ui_home/Ui_Coins.png", { x: 160, y: 120, width: 240, height: 220 }),
       amountText("getGoldLabel", "X200", 0, 340, 560),
       button("btnOk", "Ui_home/Btn_Ok.png", { x: 160, y: 430, width: 240, height: 96 }),

@@ -28,15 +28,42 @@ const COVER: Props = { width: 720, height: 2400, bgColor: "rgba(20, 16, 40, 0.62
 const redPoint = (x: number, y: number) =>
   image("redPoint", "Ui_home/Ui_RedPoint.png", { x, y, width: 36, height: 36, visible: false });
 
-/** A pop-up box that scales about its centre. */
-function popBox(name: string, w: number, h: number, skin: string, ...children: (LayoutNode | false)[]) {
+/** A pop-up box that scales about its centre: a nine-sliced frame under a ribbon with its title. */
+function popBox(name: string, w: number, h: number, title: string, ...children: (LayoutNode | false)[]) {
   return box(
     name,
     { x: 360, y: 780, width: w, height: h, pivotX: w / 2, pivotY: h / 2 },
-    image("frameImg", skin, { width: w, height: h }),
+    image("frameImg", "Ui_home/Ui_PopFrame.png", {
+      y: 50,
+      width: w,
+      height: h - 50,
+      sizeGrid: "64,64,64,64",
+    }),
+    image("titleImg", "Ui_home/Ui_PopTitle.png", { x: w / 2 - 170, y: 10, width: 340, height: 90 }),
+    label("titleLabel", title, {
+      x: w / 2 - 170,
+      y: 16,
+      width: 340,
+      height: 70,
+      fontSize: 42,
+      align: "center",
+      valign: "middle",
+      ...WHITE_TEXT,
+      stroke: 6,
+    }),
     ...children,
   );
 }
+
+/** A video button's caption, drawn right of the camera the picture carries. */
+const videoLabel = (text: string): Props => ({
+  label: `    ${text}`,
+  labelSize: 32,
+  labelColors: "#ffffff",
+  labelBold: true,
+  labelStroke: 4,
+  labelStrokeColor: "#2b1d3a",
+});
 
 const closeBtn = (name: string, x: number, y = 40) =>
   button(name, "Ui_home/Btn_Close.png", { x, y, width: 76, height: 76 });
@@ -571,7 +598,7 @@ function popups(): LayoutNode[] {
         "popAddGoldTrue",
         600,
         640,
-        "Ui_home/Ui_PopGold.png",
+        "金币不足",
         image("coins", "Ui_home/Ui_Coins.png", { x: 180, y: 140, width: 240, height: 220 }),
         amountText("addLabel", "500", 370, 600),
         label("addTip", "观看视频免费领取金币", {
@@ -583,7 +610,13 @@ function popups(): LayoutNode[] {
           align: "center",
           ...DARK_TEXT,
         }),
-        button("btnAddGold", "Ui_home/Btn_Video.png", { x: 150, y: 500, width: 300, height: 100 }),
+        button("btnAddGold", "Ui_home/Btn_Video.png", {
+          ...videoLabel("免费领取"),
+          x: 150,
+          y: 500,
+          width: 300,
+          height: 100,
+        }),
         closeBtn("btnClosePopAddGold", 520),
       ),
     ),
@@ -594,7 +627,7 @@ function popups(): LayoutNode[] {
         "popSupplyTrue",
         600,
         680,
-        "Ui_home/Ui_PopSupply.png",
+        "每日补给",
         image("supplyImg", "Ui_home/Ui_Supply.png", { x: 180, y: 130, width: 240, height: 220 }),
         label("supplyTitle1", "今日第", {
           x: 140,
@@ -624,7 +657,13 @@ function popups(): LayoutNode[] {
           ...DARK_TEXT,
         }),
         amountText("supplyNumLabel", "X500", 430, 600),
-        button("btnSupply", "Ui_home/Btn_Video.png", { x: 150, y: 540, width: 300, height: 100 }),
+        button("btnSupply", "Ui_home/Btn_Video.png", {
+          ...videoLabel("免费领取"),
+          x: 150,
+          y: 540,
+          width: 300,
+          height: 100,
+        }),
         closeBtn("btnCloseSupply", 520),
       ),
     ),
@@ -635,12 +674,20 @@ function popups(): LayoutNode[] {
         "popUnLockBoxTrue",
         600,
         720,
-        "Ui_home/Ui_PopUnLock.png",
+        "元素解锁",
         image("imgUnLock", "Ui_item/Ui_Part2.png", { x: 220, y: 140, width: 160, height: 160 }),
         box(
           "unLockBox1",
           { x: 70, y: 330, width: 460, height: 340, visible: false },
           image("typeImg", "Ui_home/Ui_TypeBox1.png", { width: 460, height: 120 }),
+          label("typeLabel", "观看视频即可解锁", {
+            width: 460,
+            height: 120,
+            fontSize: 34,
+            align: "center",
+            valign: "middle",
+            ...WHITE_TEXT,
+          }),
           label("unLockLabel", "(0/3)", {
             x: 0,
             y: 130,
@@ -650,13 +697,27 @@ function popups(): LayoutNode[] {
             align: "center",
             ...DARK_TEXT,
           }),
-          button("btnUnLockNow", "Ui_home/Btn_VideoUnLock.png", { x: 80, y: 210, width: 300, height: 100 }),
+          button("btnUnLockNow", "Ui_home/Btn_Video.png", {
+            ...videoLabel("观看解锁"),
+            x: 80,
+            y: 210,
+            width: 300,
+            height: 100,
+          }),
         ),
         ...[2, 3, 4].map((t) =>
           box(
             `unLockBox${t}`,
             { x: 70, y: 360, width: 460, height: 120, visible: false },
             image("typeImg", `Ui_home/Ui_TypeBox${t}.png`, { width: 460, height: 120 }),
+            label("typeLabel", ["", "", "活动中获得", "敬请期待", "即将开放"][t], {
+              width: 460,
+              height: 120,
+              fontSize: 34,
+              align: "center",
+              valign: "middle",
+              ...WHITE_TEXT,
+            }),
           ),
         ),
         closeBtn("btnCloseUnLock", 520),
@@ -669,7 +730,7 @@ function popups(): LayoutNode[] {
         "popGetBoxTrue",
         600,
         680,
-        "Ui_home/Ui_PopGet.png",
+        "获得新元素",
         image("burstImg", "Ui_home/Ui_Burst.png", { x: 100, y: 100, width: 400, height: 400 }),
         image("imgPart", "Ui_item/Ui_Part2.png", { x: 200, y: 200, width: 200, height: 200 }),
         box(
@@ -686,11 +747,17 @@ function popups(): LayoutNode[] {
         "tuJianAwardTrue",
         600,
         640,
-        "Ui_home/Ui_PopAward.png",
+        "收集奖励",
         image("coins", "Ui_home/Ui_Coins.png", { x: 180, y: 140, width: 240, height: 220 }),
         amountText("awardLabel", "600", 370, 600),
         button("btnOk", "Ui_home/Btn_Ok.png", { x: 40, y: 500, width: 240, height: 96 }),
-        button("btnDouble", "Ui_home/Btn_Double.png", { x: 290, y: 496, width: 280, height: 100 }),
+        button("btnDouble", "Ui_home/Btn_Video.png", {
+          ...videoLabel("双倍领取"),
+          x: 290,
+          y: 496,
+          width: 280,
+          height: 100,
+        }),
       ),
     ),
     box(
@@ -700,7 +767,7 @@ function popups(): LayoutNode[] {
         "popLockTipTrue",
         560,
         480,
-        "Ui_home/Ui_PopLockTip.png",
+        "英雄未解锁",
         label("lockTipText", "该英雄还未获得，\n去实验室合成并通过考验吧！", {
           x: 40,
           y: 150,
@@ -724,7 +791,7 @@ function popups(): LayoutNode[] {
         "secletBoxTrue",
         680,
         1120,
-        "Ui_home/Ui_PopSeclet.png",
+        "选择英雄",
         // Pages 530 apart in a clipped window.
         panel(
           "czPages",
@@ -761,7 +828,7 @@ function popups(): LayoutNode[] {
         "popTrySkinTrue",
         600,
         860,
-        "Ui_home/Ui_PopTry.png",
+        "试用英雄",
         image("iconSkin", "Ui_showUnLock/Pic_Light1.png", { x: 150, y: 120, width: 300, height: 400 }),
         label("tryNameLabel", "", {
           x: 0,
@@ -782,7 +849,13 @@ function popups(): LayoutNode[] {
           wordWrap: true,
           color: "#3b4a6a",
         }),
-        button("btnTry", "Ui_home/Btn_VideoTry.png", { x: 150, y: 720, width: 300, height: 100 }),
+        button("btnTry", "Ui_home/Btn_Video.png", {
+          ...videoLabel("免费试用"),
+          x: 150,
+          y: 720,
+          width: 300,
+          height: 100,
+        }),
         closeBtn("btnClosePopTry", 520),
       ),
     ),
@@ -793,7 +866,7 @@ function popups(): LayoutNode[] {
         "settingBoxTrue",
         600,
         760,
-        "Ui_setting/Ui_SettingFrame.png",
+        "设置",
         ...(
           [
             ["btnMusic", "音乐", "Ui_setting/Ui_YX3.png"],
@@ -840,7 +913,7 @@ function popups(): LayoutNode[] {
         "popGetTipTrue",
         560,
         560,
-        "Ui_home/Ui_PopGetTip.png",
+        "恭喜获得",
         image("coins", "Ui_home/Ui_Coins.png", { x: 160, y: 120, width: 240, height: 220 }),
         amountText("getGoldLabel", "X500", 340, 560),
         button("btnGetOk", "Ui_home/Btn_Ok.png", { x: 160, y: 430, width: 240, height: 96 }),

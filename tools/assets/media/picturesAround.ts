@@ -187,6 +187,7 @@ export const AROUND_PICTURES: PictureSpec[] = [
   r("Ui_around/Ui_Ribbon1.png", () => pill(160, 96, RED)),
   r("Ui_around/Ui_Ribbon2.png", () => pill(160, 96, PURPLE)),
   r("Ui_around/Ui_Ribbon3.png", () => pill(160, 96, BLUE)),
+  r("Ui_around/Ui_Ribbon4.png", () => pill(160, 96, GREEN)),
   r("Ui_sign/Ui_Di1.png", () => slice(140, 50, ["#fff4d6", "#ffd27a"], { gloss: true })),
   r("Ui_sign/Ui_Di2.png", () => slice(140, 50, ["#ffe9f2", "#ff9ad0"], { gloss: true })),
   r("Ui_sign/Ui_Di3.png", claimedBack),

@@ -247,12 +247,18 @@ function costButton(w: number, h: number, colors: string[], caption: string): st
   return svgDoc(w, h, s.join(""), defs);
 }
 
-function videoButton(caption: string): string {
+/** The video button: a camera on the left; the caption is the button's label. */
+function videoButton(): string {
   const w = 300;
   const h = 100;
-  const body = button("b", w, h, GREEN, `   ${caption}`, 34);
-  const cam = `<rect x="26" y="30" width="46" height="34" rx="8" fill="#ffffff" stroke="${INK}" stroke-width="4"/><path d="M72 40 L90 30 V64 L72 54 Z" fill="#ffffff" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`;
-  return body.replace("</svg>", `${cam}</svg>`);
+  const defs = vgrad("b", GREEN);
+  const s = [
+    `<rect x="3" y="9" width="${w - 6}" height="${h - 12}" rx="${(h - 12) / 2}" fill="${INK}"/>`,
+    panel(0, 0, w, h - 6, (h - 6) / 2, "url(#b)", { gloss: true, strokeWidth: 5 }),
+    `<rect x="26" y="30" width="46" height="34" rx="8" fill="#ffffff" stroke="${INK}" stroke-width="4"/>`,
+    `<path d="M72 40 L90 30 V64 L72 54 Z" fill="#ffffff" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`,
+  ];
+  return svgDoc(w, h, s.join(""), defs);
 }
 
 function closeButton(): string {
@@ -264,15 +270,23 @@ function closeButton(): string {
   );
 }
 
-/** A pop-up frame with a ribbon title. */
-function popFrame(w: number, h: number, title: string, colors: string[]): string {
+/** The pop-up frame, drawn small and nine-sliced by the layout to each box's size. */
+function popFrame(): string {
   const s = [
-    panel(0, 50, w, h - 50, 44, "url(#paper)", { strokeWidth: 8 }),
-    `<rect x="28" y="120" width="${w - 56}" height="${h - 160}" rx="28" fill="#ffffff" opacity="0.75"/>`,
-    panel(w / 2 - 170, 10, 340, 90, 45, "url(#head)", { strokeWidth: 7, gloss: true }),
-    outlinedText(title, w / 2, 72, 44, "#ffffff", INK, 5),
+    panel(0, 0, 200, 200, 44, "url(#paper)", { strokeWidth: 8 }),
+    `<rect x="28" y="60" width="144" height="112" rx="28" fill="#ffffff" opacity="0.75"/>`,
   ];
-  return svgDoc(w, h, s.join(""), vgrad("paper", ["#fff8e6", "#ffe6b8"]) + vgrad("head", colors));
+  return svgDoc(200, 200, s.join(""), vgrad("paper", ["#fff8e6", "#ffe6b8"]));
+}
+
+/** The ribbon a pop-up's title is written on. */
+function popTitle(): string {
+  return svgDoc(
+    340,
+    90,
+    panel(0, 0, 340, 90, 45, "url(#head)", { strokeWidth: 7, gloss: true }),
+    vgrad("head", ORANGE),
+  );
 }
 
 function coinPile(): string {
@@ -347,17 +361,18 @@ function mapPage(page: number): string {
     ["#e6d4ff", "#b394f2"],
     ["#ffd0d0", "#f29090"],
   ][page - 1];
-  const s = [panel(0, 0, 660, 980, 40, "url(#g)", { strokeWidth: 7 })];
+  // Drawn at half size; the layout shows it at 660 × 980, a soft backdrop needs no more.
+  const s = [panel(0, 0, 330, 490, 20, "url(#g)", { strokeWidth: 4 })];
   // Blocks of houses along the edges.
   for (let i = 0; i < 6; i++) {
-    const y = 60 + i * 150;
+    const y = 30 + i * 75;
     s.push(
-      `<rect x="24" y="${y}" width="70" height="90" rx="10" fill="#ffffff" opacity="0.45" stroke="${INK}" stroke-width="3"/>`,
-      `<rect x="566" y="${y + 60}" width="70" height="90" rx="10" fill="#ffffff" opacity="0.45" stroke="${INK}" stroke-width="3"/>`,
+      `<rect x="12" y="${y}" width="35" height="45" rx="5" fill="#ffffff" opacity="0.45" stroke="${INK}" stroke-width="2"/>`,
+      `<rect x="283" y="${y + 30}" width="35" height="45" rx="5" fill="#ffffff" opacity="0.45" stroke="${INK}" stroke-width="2"/>`,
     );
   }
-  s.push(outlinedText(`第${page}区`, 330, 64, 40, "#ffffff", INK, 5));
-  return svgDoc(660, 980, s.join(""), vgrad("g", skies));
+  s.push(outlinedText(`第${page}区`, 165, 32, 20, "#ffffff", INK, 3));
+  return svgDoc(330, 490, s.join(""), vgrad("g", skies));
 }
 
 function mapPoint(kind: number): string {
@@ -483,27 +498,19 @@ function heroSelectFrame(): string {
   );
 }
 
-function typeBox(text: string, colors: string[]): string {
-  return svgDoc(
-    460,
-    120,
-    panel(0, 0, 460, 120, 30, "url(#t)", { strokeWidth: 5 }) +
-      outlinedText(text, 230, 74, 34, "#ffffff", INK, 4),
-    vgrad("t", colors),
-  );
+/** A plain coloured plate; the unlock pop-up writes the way to get the element on it. */
+function typeBox(colors: string[]): string {
+  return svgDoc(460, 120, panel(0, 0, 460, 120, 30, "url(#t)", { strokeWidth: 5 }), vgrad("t", colors));
 }
 
 function elementBurst(): string {
   const rays: string[] = [];
-  for (let i = 0; i < 16; i++)
-    rays.push(
-      `<path d="M200 200 L186 10 H214 Z" transform="rotate(${i * 22.5} 200 200)" fill="#fff27a" opacity="0.55"/>`,
-    );
+  for (let i = 0; i < 12; i++)
+    rays.push(`<path d="M100 100 L92 4 H108 Z" transform="rotate(${i * 30} 100 100)" fill="#fff27a"/>`);
   return svgDoc(
-    400,
-    400,
-    `${rays.join("")}<circle cx="200" cy="200" r="110" fill="url(#g)"/>`,
-    rgrad("g", "#ffffff", "#ffe14d00", 0.5, 0.5),
+    200,
+    200,
+    `<g opacity="0.6">${rays.join("")}</g><circle cx="100" cy="100" r="50" fill="#fff8c0"/>`,
   );
 }
 
@@ -579,24 +586,14 @@ export const HOME_PICTURES: PictureSpec[] = [
     ),
   ),
   r("Ui_home/Btn_Close.png", closeButton),
-  r("Ui_home/Btn_Video.png", () => videoButton("免费领取")),
-  r("Ui_home/Btn_VideoUnLock.png", () => videoButton("观看解锁")),
-  r("Ui_home/Btn_VideoTry.png", () => videoButton("免费试用")),
+  r("Ui_home/Btn_Video.png", videoButton),
   r("Ui_home/Btn_Ok.png", () => button("b", 240, 96, ORANGE, "确定", 38)),
   r("Ui_home/Btn_Get.png", () => button("b", 240, 96, BLUE, "领取", 38)),
-  r("Ui_home/Btn_Double.png", () => videoButton("双倍领取")),
   r("Ui_home/Btn_GoNow.png", () => button("b", 260, 96, GREEN, "去合成", 38)),
   r("Ui_home/Btn_Go.png", () => button("b", 280, 104, ORANGE, "出战", 42)),
   r("Ui_home/Btn_Seclet.png", () => button("b", 320, 110, ORANGE, "选择英雄", 40)),
-  r("Ui_home/Ui_PopGold.png", () => popFrame(600, 640, "金币不足", ORANGE)),
-  r("Ui_home/Ui_PopSupply.png", () => popFrame(600, 680, "每日补给", ["#ff9a8a", "#e0361b"])),
-  r("Ui_home/Ui_PopGetTip.png", () => popFrame(560, 560, "恭喜获得", GREEN)),
-  r("Ui_home/Ui_PopUnLock.png", () => popFrame(600, 720, "元素解锁", PURPLE)),
-  r("Ui_home/Ui_PopGet.png", () => popFrame(600, 680, "获得新元素", GOLD)),
-  r("Ui_home/Ui_PopAward.png", () => popFrame(600, 640, "收集奖励", BLUE)),
-  r("Ui_home/Ui_PopLockTip.png", () => popFrame(560, 480, "英雄未解锁", GREY)),
-  r("Ui_home/Ui_PopSeclet.png", () => popFrame(680, 1120, "选择英雄", BLUE)),
-  r("Ui_home/Ui_PopTry.png", () => popFrame(600, 860, "试用英雄", PURPLE)),
+  r("Ui_home/Ui_PopFrame.png", popFrame),
+  r("Ui_home/Ui_PopTitle.png", popTitle),
   r("Ui_home/Ui_Coins.png", coinPile),
   r("Ui_home/Ui_Supply.png", supplyBox),
   r("Ui_home/Ui_Burst.png", elementBurst),
@@ -604,12 +601,11 @@ export const HOME_PICTURES: PictureSpec[] = [
   r("Ui_home/Ui_Di1.png", () => cellBack(false)),
   r("Ui_home/Ui_Di2.png", () => cellBack(true)),
   r("Ui_home/Ui_HeroSelect.png", heroSelectFrame),
-  r("Ui_home/Ui_TypeBox1.png", () => typeBox("观看视频即可解锁", GREEN)),
-  r("Ui_home/Ui_TypeBox2.png", () => typeBox("活动中获得", BLUE)),
-  r("Ui_home/Ui_TypeBox3.png", () => typeBox("敬请期待", ORANGE)),
-  r("Ui_home/Ui_TypeBox4.png", () => typeBox("即将开放", GREY)),
+  r("Ui_home/Ui_TypeBox1.png", () => typeBox(GREEN)),
+  r("Ui_home/Ui_TypeBox2.png", () => typeBox(BLUE)),
+  r("Ui_home/Ui_TypeBox3.png", () => typeBox(ORANGE)),
+  r("Ui_home/Ui_TypeBox4.png", () => typeBox(GREY)),
   r("Ui_home/Ui_GuideMark.png", guideDot),
-  r("Ui_setting/Ui_SettingFrame.png", () => popFrame(600, 760, "设置", PURPLE)),
   r("Ui_setting/Ui_Row.png", () =>
     svgDoc(
       480,

@@ -54,6 +54,13 @@ try {
   console.log(
     `  draw calls ${last.drawCalls} (most ${most("drawCalls")})   triangles ${last.triangles} (most ${most("triangles")})   (aim: at most 60 draw calls and 60,000 triangles)`,
   );
+  if (process.env.BATTLE_FRAME_DETAIL) {
+    // Where the calls go, by scene child (batches are their own "__batch" entries).
+    const parts = await page.evaluate(() =>
+      (window as unknown as { battleframe: { breakdown(): Record<string, number> } }).battleframe.breakdown(),
+    );
+    for (const [k, n] of Object.entries(parts).sort((a, b) => b[1] - a[1])) console.log(`    ${n}\t${k}`);
+  }
   if (errors.length > 0) console.log("  page errors:", errors);
   await context.close();
 } finally {

@@ -201,8 +201,8 @@ describe("a lab trial played by touch", () => {
     const during = await view(page);
     const [hx1, hy1] = await centre(page, inGame("mePointImg"));
     await finger.up();
-    await page.waitForTimeout(100);
-    expect(await page.locator(inGame("moveBox")).isVisible()).toBe(false);
+    // The pad goes with the finger's release, in the next frames (a busy machine draws slowly).
+    await page.locator(inGame("moveBox")).waitFor({ state: "hidden", timeout: 3000 });
     expect((await view(page)).moveNow).toBe(false);
     const moved = Math.hypot(during.hero[0] - before.hero[0], during.hero[1] - before.hero[1]);
     expect(moved).toBeGreaterThan(2);

@@ -78,7 +78,7 @@ describe("adverts", () => {
       tap(node(root, "btnPause"));
       ms(200);
       tap(node(root, "btnBackHome"));
-      // The battle's three hides come first; the home screen's own waking follows them.
+      // The battle screen's own three come first; the home screen it opens sends its own after.
       expect(shell.methods().slice(3, 6)).toEqual(["hideNativead", "hideNativead", "hideNativead"]);
     } finally {
       shell.remove();

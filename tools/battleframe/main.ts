@@ -4,12 +4,14 @@
  * and 19 flames, so the bench can read the renderer's figures of a full battle frame. The page
  * steps the clock itself: `window.battleframe.advance(ms)` runs game time and draws one frame.
  */
+import { DoubleSide, type Mesh, type Object3D, type Points } from "three";
 import { GameManager } from "../../src/battle/GameManager";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { loader } from "../../src/engine/loader";
 import { addLogSink } from "../../src/engine/log";
 import { createStage } from "../../src/engine/stage";
 import { type RenderStats, registerThreeKinds, renderStats } from "../../src/engine/three";
+import { beginBatches, endBatches } from "../../src/engine/three/batch";
 import { AudioManager } from "../../src/frame/AudioManager";
 import { DataManager } from "../../src/frame/DataManager";
 import { EventManager } from "../../src/frame/EventManager";
@@ -22,6 +24,8 @@ interface Frame {
   logs: string[];
   advance(ms: number): void;
   stats(): RenderStats & { foes: number; shots: number; flames: number };
+  /** Drawable objects showing in the battle scene, counted by the scene child they sit under. */
+  breakdown(): Record<string, number>;
 }
 
 let t = 0;
@@ -50,8 +54,39 @@ const frame: Frame = {
       flames: gm.firePathList.length,
     };
   },
+  breakdown: () => breakdown(),
 };
 (window as unknown as { battleframe: Frame }).battleframe = frame;
+
+function breakdown(): Record<string, number> {
+  const out: Record<string, number> = {};
+  const scene = GameManager.Instance.scene?.scene;
+  const camera = GameManager.Instance.scene?.camera;
+  if (!scene || !camera) return out;
+  // Counted as the renderer sees the scene: with this frame's batches in place.
+  scene.updateMatrixWorld();
+  beginBatches(scene, camera);
+  const visit = (n: Object3D, top: string) => {
+    if (!n.visible) return;
+    if (!n.layers.test(camera.layers)) {
+      for (const c of n.children) visit(c, top);
+      return;
+    }
+    const d = n as Mesh;
+    if ((d.isMesh || (d as unknown as Points).isPoints) && d.material && d.geometry.drawRange.count > 0) {
+      const key = `${top} ${n.type}`;
+      for (const m of Array.isArray(d.material) ? d.material : [d.material]) {
+        // Transparent double-sided materials draw their back and front faces in two calls.
+        const calls = m.transparent && m.side === DoubleSide && !m.forceSinglePass ? 2 : 1;
+        out[key] = (out[key] ?? 0) + calls;
+      }
+    }
+    for (const c of n.children) visit(c, top);
+  };
+  for (const c of scene.children) visit(c, c.name);
+  endBatches(scene);
+  return out;
+}
 addLogSink((line) => {
   if (frame.logs.length < 200) frame.logs.push(line);
 });

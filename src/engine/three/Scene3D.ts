@@ -3,6 +3,7 @@ import { engine, type ScriptRoot } from "../engine";
 import { log } from "../log";
 import { hasLateScripts } from "../script";
 import { hasStage, type StageLayer, stage } from "../stage";
+import { endBatches, useBatching } from "./batch";
 import { DESIGN_WIDTH, findCamera, fitCamera, stageHeight } from "./camera";
 import { destroy, getChildByName, lateUpdateScriptsUnder, setStaged, updateScriptsUnder } from "./node";
 import { type GLRenderer, type RenderLayer, sceneRenderer } from "./renderer";
@@ -34,6 +35,7 @@ export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
 
   constructor(scene: Scene = new Scene()) {
     this.scene = scene;
+    useBatching(scene);
   }
 
   get name(): string {
@@ -171,6 +173,8 @@ export class Scene3D implements ScriptRoot, StageLayer, RenderLayer {
     try {
       renderer.render(this.scene, cam);
     } catch (err) {
+      // A drawing that stopped half-way leaves this frame's batches in the tree: take them out.
+      endBatches(this.scene);
       this.drawFailed = true;
       log("3D场景绘制失败", this._name, err);
     }

@@ -1,8 +1,10 @@
 import type { Object3D } from "three";
 import { clone as skeletonClone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { type AnimatorState, addAnimator, getAnimator } from "./animator";
+import { noteCopy } from "./batch";
 import type { EffectSpec } from "./effectSpec";
 import { EffectPart, effectSpecOf } from "./effects";
+import { MERGED_PREFIX } from "./merge";
 import { addPart, peekRecord, setActive } from "./node";
 
 /** What a loaded prefab node carries for its clones: its animator states. */
@@ -18,9 +20,12 @@ export function statesOf(node: Object3D): readonly AnimatorState[] | undefined {
   return templateStates.get(node) ?? getAnimator(node)?.stateList;
 }
 
-/** Engine-made children (particle points, trails) are rebuilt per instance, never cloned. */
+/**
+ * Engine-made children (particle points, trails) are rebuilt per instance, never cloned. Merged
+ * part meshes are made once at load and cloned like authored nodes.
+ */
 function isEngineChild(n: Object3D): boolean {
-  return n.name.startsWith("__");
+  return n.name.startsWith("__") && !n.name.startsWith(MERGED_PREFIX);
 }
 
 /**
@@ -47,6 +52,7 @@ function fitInstance(src: Object3D, dst: Object3D): void {
   for (const c of dst.children.filter(isEngineChild)) dst.remove(c);
   const srcKids = src.children.filter((c) => !isEngineChild(c));
   for (let i = 0; i < srcKids.length && i < dstKids.length; i++) fitInstance(srcKids[i], dstKids[i]);
+  noteCopy(src, dst);
   const states = statesOf(src);
   if (states && states.length > 0) addAnimator(dst, states);
   const spec: EffectSpec | null = effectSpecOf(src);

@@ -5,6 +5,7 @@ import {
   type Camera,
   DoubleSide,
   type Material,
+  type Matrix4,
   Mesh,
   MeshBasicMaterial,
   NormalBlending,
@@ -24,8 +25,22 @@ const _axis = new Vector3();
 /** Overlay effects draw after everything else, so nothing drawn later covers them either. */
 const OVERLAY_ORDER = 1000;
 
+/** Buffers a batch of trails draws from (see `Trail.copyTo`). */
+export interface TrailBuffers {
+  pos: Float32Array;
+  color: Float32Array;
+  index: Uint32Array | Uint16Array;
+}
+
+const trails = new WeakMap<Mesh, Trail>();
+
+/** The trail a ribbon mesh draws, for the batcher. */
+export function trailOf(mesh: Mesh): Trail | undefined {
+  return trails.get(mesh);
+}
+
 /** A ribbon that follows a node's world position; vertical, so it needs no camera. */
-class Trail {
+export class Trail {
   readonly mesh: Mesh;
   private readonly points: Float32Array;
   private count = 0;
@@ -56,6 +71,8 @@ class Trail {
       depthWrite: false,
       side: DoubleSide,
       blending: spec.additive ? AdditiveBlending : NormalBlending,
+      // One pass for both faces: a ribbon has no depth writes, so its faces need no ordering.
+      forceSinglePass: true,
     });
     const mesh = new Mesh(g, mat);
     mesh.name = "__trail";
@@ -63,6 +80,35 @@ class Trail {
     mesh.matrixAutoUpdate = false;
     mesh.matrixWorldAutoUpdate = false;
     this.mesh = mesh;
+    trails.set(mesh, this);
+  }
+
+  /** Vertices the ribbon draws now (two per kept point; none below two points). */
+  get vertexCount(): number {
+    return this.count > 1 ? this.count * 2 : 0;
+  }
+
+  /**
+   * Appends the ribbon (world positions) to shared buffers at vertex `v0` and index `i0`, so many
+   * trails of one look draw in one call. Returns the indices written.
+   */
+  copyTo(into: TrailBuffers, v0: number, i0: number): number {
+    const nv = this.vertexCount;
+    if (nv === 0) return 0;
+    into.pos.set(this.pos.subarray(0, nv * 3), v0 * 3);
+    into.color.set(this.color.subarray(0, nv * 4), v0 * 4);
+    const idx = into.index;
+    let k = i0;
+    for (let i = 0; i < this.count - 1; i++) {
+      const a = v0 + i * 2;
+      idx[k++] = a;
+      idx[k++] = a + 1;
+      idx[k++] = a + 2;
+      idx[k++] = a + 1;
+      idx[k++] = a + 3;
+      idx[k++] = a + 2;
+    }
+    return k - i0;
   }
 
   reset(): void {
@@ -183,7 +229,10 @@ export class EffectPart implements NodePart {
     }
     if (spec.billboard) {
       const targets = (node as Mesh).isMesh ? [node as Mesh] : meshes.filter((m) => m.parent === node);
-      for (const m of targets) m.onBeforeRender = billboardHook(m);
+      for (const m of targets) {
+        m.onBeforeRender = billboardHook(m);
+        billboards.add(m);
+      }
     }
   }
 
@@ -271,11 +320,23 @@ export class EffectPart implements NodePart {
   }
 }
 
+const billboards = new WeakSet<Object3D>();
+
+/** Whether the mesh turns to face the camera as it is drawn (a billboard effect's own mesh). */
+export function isBillboard(mesh: Object3D): boolean {
+  return billboards.has(mesh);
+}
+
+/** A world matrix turned to face the camera: its place and scale, the camera's rotation. */
+export function faceCamera(world: Matrix4, camera: Camera, out: Matrix4): Matrix4 {
+  world.decompose(_p, _q, _sc);
+  camera.getWorldQuaternion(_q);
+  return out.compose(_p, _q, _sc);
+}
+
 function billboardHook(mesh: Mesh) {
   return (_r: unknown, _s: unknown, camera: Camera) => {
-    mesh.matrixWorld.decompose(_p, _q, _sc);
-    camera.getWorldQuaternion(_q);
-    mesh.matrixWorld.compose(_p, _q, _sc);
+    faceCamera(mesh.matrixWorld, camera, mesh.matrixWorld);
   };
 }
 

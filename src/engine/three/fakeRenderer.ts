@@ -1,4 +1,13 @@
-import type { Camera, Object3D } from "three";
+import {
+  type Camera,
+  DoubleSide,
+  type InstancedMesh,
+  type Mesh,
+  type Object3D,
+  type Points,
+  type Scene,
+} from "three";
+import { beginBatches, endBatches } from "./batch";
 import type { GLRenderer, RendererBackend } from "./renderer";
 
 // Tests only: a stand-in for WebGL, injected with `resetSceneRenderer(fakeBackend(journal))`.
@@ -39,4 +48,36 @@ export function fakeBackend(journal: string[]): RendererBackend & { created: num
     },
   };
   return backend;
+}
+
+/**
+ * Draw calls and triangles three.js's WebGL renderer would spend on a scene with `camera`, this
+ * frame's batches in place and without frustum culling (so at least what a real frame costs):
+ * one call per drawable and material group, empty ones included, and two for a transparent
+ * double-sided material drawn back then front.
+ */
+export function countDrawCalls(scene: Scene, camera: Camera): { calls: number; triangles: number } {
+  scene.updateMatrixWorld();
+  beginBatches(scene, camera);
+  let calls = 0;
+  let triangles = 0;
+  const visit = (n: Object3D) => {
+    if (!n.visible) return;
+    const d = n as Mesh;
+    if (n.layers.test(camera.layers) && (d.isMesh || (n as Points).isPoints) && d.material) {
+      const g = d.geometry;
+      const instances = (d as InstancedMesh).isInstancedMesh ? (d as InstancedMesh).count : 1;
+      const items = g.index ? g.index.count : g.getAttribute("position").count;
+      const drawn = Math.max(0, Math.min(items, g.drawRange.count) - g.drawRange.start);
+      for (const m of Array.isArray(d.material) ? d.material : [d.material]) {
+        const passes = m.transparent && m.side === DoubleSide && !m.forceSinglePass ? 2 : 1;
+        calls += passes;
+        if (d.isMesh) triangles += passes * Math.floor(drawn / 3) * instances;
+      }
+    }
+    for (const c of n.children) visit(c);
+  };
+  visit(scene);
+  endBatches(scene);
+  return { calls, triangles };
 }

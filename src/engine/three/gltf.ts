@@ -18,6 +18,7 @@ import { log } from "../log";
 import { addAnimator, makeState } from "./animator";
 import { setTemplateStates } from "./clone";
 import { buildEffects } from "./effects";
+import { mergeRigidParts } from "./merge";
 import { markShared } from "./resources";
 import { Scene3D } from "./Scene3D";
 import { patternTexture } from "./textures";
@@ -145,6 +146,9 @@ function hinted(mat: Material, done: Map<Material, Material>): Material {
     out.transparent = true;
     out.depthWrite = false;
   }
+  // Additive blending without depth writes comes out the same in any order, so a double-sided
+  // glow needs no separate back-face pass (three.js would spend two draw calls on it).
+  if (out.blending === AdditiveBlending && !out.depthWrite) out.forceSinglePass = true;
   const lit = out as MeshStandardMaterial;
   if (lit.emissive && typeof h.emissive === "string") lit.emissive.set(h.emissive);
   if (lit.emissive && typeof h.emissiveIntensity === "number") lit.emissiveIntensity = h.emissiveIntensity;
@@ -161,6 +165,8 @@ function hinted(mat: Material, done: Map<Material, Material>): Material {
 export function prefabFromGltf(gltf: GLTF, path: string): Object3D {
   const group = gltf.scene;
   applyMaterialHints(group);
+  // Merged while the root still has its parent, so a root that is itself a part can be swapped.
+  mergeRigidParts(group.children.length === 1 ? group.children[0] : group);
   let root: Object3D = group;
   if (group.children.length === 1) {
     root = group.children[0];

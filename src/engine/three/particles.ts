@@ -37,6 +37,41 @@ void main() {
   if (gl_FragColor.a < 0.003) discard;
 }`;
 
+/** Buffers a batch of emitters draws from (see `copyLive`). */
+export interface ParticleBuffers {
+  pos: Float32Array;
+  col: Float32Array;
+  alpha: Float32Array;
+  size: Float32Array;
+}
+
+/** The emitter drawing into a points object, for the batcher. */
+const systems = new WeakMap<Points, ParticleSystem>();
+
+export function particleSystemOf(points: Points): ParticleSystem | undefined {
+  return systems.get(points);
+}
+
+/** Points drawing particles: the shader both an emitter and a batch of emitters use. */
+export function particleMaterial(texture: ParticleSpec["texture"], additive: boolean): ShaderMaterial {
+  const mat = new ShaderMaterial({
+    uniforms: { uMap: { value: spriteTexture(texture) }, uPixelsPerUnit: { value: 800 } },
+    vertexShader: VERTEX,
+    fragmentShader: FRAGMENT,
+    transparent: true,
+    depthWrite: false,
+    blending: additive ? AdditiveBlending : NormalBlending,
+  });
+  return mat;
+}
+
+/** Keeps a particle material's point size in step with the drawing buffer and camera. */
+export function fitPointSize(renderer: WebGLRenderer, camera: Camera, mat: ShaderMaterial): void {
+  renderer.getDrawingBufferSize(_size);
+  // Point size in pixels for one world unit at distance one: half the buffer height times the focal factor.
+  mat.uniforms.uPixelsPerUnit.value = _size.y * 0.5 * camera.projectionMatrix.elements[5];
+}
+
 const _v = new Vector3();
 const _dir = new Vector3();
 const _size = new Vector2();
@@ -77,14 +112,7 @@ export class ParticleSystem {
     g.setAttribute("aAlpha", new BufferAttribute(this.alpha, 1));
     g.setAttribute("aSize", new BufferAttribute(this.size, 1));
     g.setDrawRange(0, 0);
-    const mat = new ShaderMaterial({
-      uniforms: { uMap: { value: spriteTexture(spec.texture) }, uPixelsPerUnit: { value: 800 } },
-      vertexShader: VERTEX,
-      fragmentShader: FRAGMENT,
-      transparent: true,
-      depthWrite: false,
-      blending: spec.additive ? AdditiveBlending : NormalBlending,
-    });
+    const mat = particleMaterial(spec.texture, spec.additive);
     const points = new Points(g, mat);
     points.name = "__particles";
     points.frustumCulled = false;
@@ -93,12 +121,35 @@ export class ParticleSystem {
       points.matrixAutoUpdate = false;
       points.matrixWorldAutoUpdate = false;
     }
-    points.onBeforeRender = (renderer: WebGLRenderer, _s, camera: Camera) => {
-      renderer.getDrawingBufferSize(_size);
-      // Point size in pixels for one world unit at distance one: half the buffer height times the focal factor.
-      mat.uniforms.uPixelsPerUnit.value = _size.y * 0.5 * camera.projectionMatrix.elements[5];
-    };
+    points.onBeforeRender = (renderer: WebGLRenderer, _s, camera: Camera) =>
+      fitPointSize(renderer, camera, mat);
     this.points = points;
+    systems.set(points, this);
+  }
+
+  /**
+   * Writes the live particles into shared buffers from index `at` (positions in world space):
+   * a batch draws many emitters of one look in one call. Returns how many were written.
+   */
+  copyLive(into: ParticleBuffers, at: number): number {
+    const n = this.alive;
+    const e = this.points.matrixWorld.elements;
+    const { pos, col, alpha, size } = into;
+    for (let i = 0; i < n; i++) {
+      const x = this.pos[i * 3];
+      const y = this.pos[i * 3 + 1];
+      const z = this.pos[i * 3 + 2];
+      const o = (at + i) * 3;
+      pos[o] = e[0] * x + e[4] * y + e[8] * z + e[12];
+      pos[o + 1] = e[1] * x + e[5] * y + e[9] * z + e[13];
+      pos[o + 2] = e[2] * x + e[6] * y + e[10] * z + e[14];
+      col[o] = this.col[i * 3];
+      col[o + 1] = this.col[i * 3 + 1];
+      col[o + 2] = this.col[i * 3 + 2];
+    }
+    alpha.set(this.alpha.subarray(0, n), at);
+    size.set(this.size.subarray(0, n), at);
+    return n;
   }
 
   /** Kills every particle (a replay starts clean). */

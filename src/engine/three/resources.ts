@@ -1,4 +1,4 @@
-import type { BufferGeometry, Material, Object3D, Texture } from "three";
+import type { BufferGeometry, Material, Object3D, Skeleton, Texture } from "three";
 
 /**
  * GPU resources that belong to loaded assets. Clones share them with their prefab, so destroying
@@ -35,8 +35,14 @@ export function disposeOwned(nodes: readonly Object3D[]): void {
 }
 
 function forEachResource(n: Object3D, fn: (res: Disposable) => void): void {
-  const any = n as Object3D & { geometry?: BufferGeometry; material?: Material | Material[] };
+  const any = n as Object3D & {
+    geometry?: BufferGeometry;
+    material?: Material | Material[];
+    skeleton?: Skeleton;
+  };
   if (any.geometry) fn(any.geometry);
+  // Each clone of a skinned mesh has a skeleton of its own, with its own bone texture once drawn.
+  if (any.skeleton) fn(any.skeleton);
   const mats = any.material;
   if (!mats) return;
   for (const m of Array.isArray(mats) ? mats : [mats]) {

@@ -13,10 +13,14 @@ interface Save {
  * Opens the game on a 360 × 780 touch phone in the dev shell with `save` on the device. The save is
  * written once per context, before the game's first start, so a reload is a relaunch.
  */
-async function openWithSave(save: Save, query = "?shell=android&video=watched"): Promise<PhonePage> {
+async function openWithSave(
+  save: Save,
+  query = "?shell=android&video=watched",
+  viewport = { width: 360, height: 780 },
+): Promise<PhonePage> {
   const b = await launch();
   const context = await b.newContext({
-    viewport: { width: 360, height: 780 },
+    viewport,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
@@ -290,6 +294,24 @@ describe("a second home visit in the native shell", () => {
     expect(after.slice(after.indexOf("showAdNative"))).toEqual(["showAdNative", "hideBanner"]);
     expect(await shown(page, "btnSetting")).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/home-second-visit.png` });
+  });
+});
+
+describe("home screen on a short phone", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("keeps the lab's compose button and the deploy tab's select button above the tab bar at 360 × 640", async () => {
+    phone = await openWithSave({ gold: 1000 }, undefined, { width: 360, height: 640 });
+    const { page } = phone;
+    const barTop = (await home(page, "toolBarBox").boundingBox())?.y ?? 0;
+    const start = await home(page, "btnStart").boundingBox();
+    expect((start?.y ?? 0) + (start?.height ?? 0)).toBeLessThan(barTop);
+    await page.screenshot({ path: `${ARTIFACTS}/home-short-lab.png` });
+    await tap(page, "btnTool3", 700);
+    const select = await home(page, "btnSeclet").boundingBox();
+    expect((select?.y ?? 0) + (select?.height ?? 0)).toBeLessThan(barTop);
+    await page.screenshot({ path: `${ARTIFACTS}/home-short-deploy.png` });
   });
 });
 

@@ -62,6 +62,20 @@ describe("home screen frame", () => {
     expect(loads).toBe(1);
   });
 
+  it.each([
+    [360, 780],
+    [360, 640],
+  ])("on a %d × %d phone every tab's lowest control ends above the tab bar", async (w, h) => {
+    home = await openHome(finishedGuide(), { size: [w, h] });
+    const bar = home.node("toolBarBox");
+    expect(bar.y + bar.height).toBe(Math.round((720 * h) / w));
+    for (const name of ["btnStart", "btnStrengthen", "btnSeclet", "btnRight"]) {
+      const n = home.node(name);
+      const bottom = n.localToGlobal(0, n.height, { x: 0, y: 0 }).y;
+      expect(bottom, name).toBeLessThan(bar.y);
+    }
+  });
+
   it("slides selector and strip to a new tab in 460 ms; the tab already shown plays no click", async () => {
     home = await openHome(finishedGuide());
     const clicks = vi.spyOn(AudioManager.Instance, "playAudioE");

@@ -51,6 +51,10 @@ const LEAVE_DELAY_MS = 1000;
 const RED_DOT_DELAY_MS = 300;
 const USE_NOW_DELAY_MS = 300;
 
+/** How far down each tab page's content reaches in the layout, and the gap it keeps above the tab bar. */
+const PAGE_BOTTOM = [1320, 1326, 1335, 1320];
+const PAGE_MARGIN = 10;
+
 /** The pop-ups of the home screen: the layer and the box that scales. */
 const POPUPS: [layer: string, inner: string][] = [
   ["popAddGold", "popAddGoldTrue"],
@@ -327,6 +331,14 @@ export class homePageScript extends Script implements VideoScreen {
       const box = this.node(inner);
       if (box) box.y = h / 2;
     }
+    // On a phone shorter than the layout the pages shrink to end above the tab bar.
+    const free = h - (bar?.height ?? 0) - PAGE_MARGIN;
+    for (let t = 1; t <= 4; t++) {
+      const body = this.node(`toolPage${t}`)?.getChildByName("pageBody");
+      if (!body) continue;
+      const s = Math.min(1, (free - body.pivotY) / (PAGE_BOTTOM[t - 1] - body.pivotY));
+      body.scaleX = body.scaleY = s;
+    }
   }
 
   // ---- tabs ----
@@ -336,8 +348,8 @@ export class homePageScript extends Script implements VideoScreen {
     this.curClickInd = tab;
     const sel = this.node("curSelect");
     const strip = this.node("toolPage");
-    engine().tween.clear(sel ?? this);
-    engine().tween.clear(strip ?? this);
+    if (sel) engine().tween.clear(sel);
+    if (strip) engine().tween.clear(strip);
     const btn = this.node(`btnTool${tab}`);
     const page = this.node(`toolPage${tab}`);
     if (sel && btn) sel.x = btn.x;

@@ -133,12 +133,28 @@ function strengthenElementPage(k: number): LayoutNode {
 
 // ---- tab pages ----
 
+/** Where a page's content starts; a short screen shrinks the content towards it (the lab's is lower). */
+const PAGE_TOP = 130;
+const LAB_TOP = 400;
+
+/**
+ * Tab page n, 720 wide, at its place in the strip. Its content sits in `pageBody`, which the
+ * screen's script scales about the content's top centre so a short phone's tab bar never covers it.
+ */
+function tabPage(n: number, top: number, ...children: (LayoutNode | false)[]): LayoutNode {
+  return box(
+    `toolPage${n}`,
+    { x: (n - 1) * 720, y: 0, width: 720, height: 1600 },
+    box("pageBody", { x: 360, y: top, pivotX: 360, pivotY: top, width: 720, height: 1600 }, ...children),
+  );
+}
+
 function strengthenPage(): LayoutNode {
   const stat = (name: string, x: number, y: number, text: string) =>
     label(name, text, { x, y, width: 250, height: 40, fontSize: 28, ...DARK_TEXT });
-  return box(
-    "toolPage1",
-    { x: 0, y: 0, width: 720, height: 1600 },
+  return tabPage(
+    1,
+    PAGE_TOP,
     image("pageBg", "Ui_home/Ui_PageBg.png", { x: 20, y: 130, width: 680, height: 1180 }),
     button(
       "btnBodyS",
@@ -252,9 +268,9 @@ function strengthenPage(): LayoutNode {
 }
 
 function labPage(): LayoutNode {
-  return box(
-    "toolPage2",
-    { x: 720, y: 0, width: 720, height: 1600 },
+  return tabPage(
+    2,
+    LAB_TOP,
     box(
       "boxLeft",
       { x: 16, y: 420, width: 200, height: 660 },
@@ -405,9 +421,9 @@ function mapPage(m: number): LayoutNode {
 }
 
 function deployPage(): LayoutNode {
-  return box(
-    "toolPage3",
-    { x: 1440, y: 0, width: 720, height: 1600 },
+  return tabPage(
+    3,
+    PAGE_TOP,
     panel(
       "mapPanel",
       { x: 30, y: 130, width: 660, height: 980, scrollType: "none" },
@@ -474,9 +490,9 @@ function heroCell(w: number, h: number, withDot: boolean): LayoutNode {
 
 function bookPage(): LayoutNode {
   const cells = (n: number) => Array.from({ length: n }, (_, i) => i);
-  return box(
-    "toolPage4",
-    { x: 2160, y: 0, width: 720, height: 1600 },
+  return tabPage(
+    4,
+    PAGE_TOP,
     box(
       "tuJianBoxTrue",
       { x: 20, y: 130, width: 680, height: 1180 },

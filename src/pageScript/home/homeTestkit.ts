@@ -68,9 +68,15 @@ export interface Home {
  */
 export async function openHome(
   stored: Record<string, unknown> = {},
-  opts: { shell?: boolean; before?: () => void; files?: Record<string, string> } = {},
+  opts: {
+    shell?: boolean;
+    before?: () => void;
+    files?: Record<string, string>;
+    /** The phone's CSS size; 360 × 780 unless given. */
+    size?: [number, number];
+  } = {},
 ): Promise<Home> {
-  freshStage(360, 780);
+  freshStage(...(opts.size ?? [360, 780]));
   resetStorage();
   resetSound();
   G.clear();

@@ -160,18 +160,21 @@ describe("side-activity dialog on a phone", () => {
     await around(page, "popZhuanPan").waitFor({ state: "visible", timeout: 3000 });
     expect(await around(page, "adIconImg").isVisible()).toBe(false);
     await page.screenshot({ path: `${ARTIFACTS}/around-wheel.png` });
-    const start = await page.evaluate(() => performance.now());
-    await tapAround(page, "btnZhuan", 100);
+    // The page's clock stands still from here and runs only as far as the test moves it, so the
+    // spin is timed in game time whatever the machine's load.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await tapAround(page, "btnZhuan", 0);
+    await page.clock.runFor(100);
     // The free spin is used at the press: the button shows the video icon from the start.
     expect(await around(page, "adIconImg").isVisible()).toBe(true);
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1400);
     await page.screenshot({ path: `${ARTIFACTS}/around-wheel-spinning.png` });
-    // 80 to 87 steps of 50 ms: still running at 3.5 s, done well before 6 s.
-    const elapsed = async () => (await page.evaluate(() => performance.now())) - start;
-    await page.waitForTimeout(Math.max(0, 3500 - (await elapsed())));
+    // 80 to 87 steps of 50 ms: still running at 3.9 s, stopped by 4.5 s.
+    await page.clock.runFor(2400);
     expect(await around(page, "popGet").isVisible()).toBe(false);
-    await around(page, "popGet").waitFor({ state: "visible", timeout: 4000 });
-    expect(await elapsed()).toBeLessThan(6000);
+    await page.clock.runFor(600);
+    expect(await around(page, "popGet").isVisible()).toBe(true);
+    await page.clock.resume();
     // The highlight stands on the cell whose prize the pop-up offers.
     const frame = await around(page, "imgSeclect").boundingBox();
     const cells = await Promise.all(

@@ -777,7 +777,7 @@ export class GameManager {
     if (!cam || !(cam as PerspectiveCamera).isCamera) return;
     const p1 = worldToScreen(cam as PerspectiveCamera, { x: -1, y: 1, z: -1 }, { x: 0, y: 0 });
     const p2 = worldToScreen(cam as PerspectiveCamera, { x: -1.4, y: 1.25, z: -1 }, { x: 0, y: 0 });
-    const { x, y } = bookFigureSpot(home.tuJianBoxTrue);
+    const { x, y } = home.bookFigureSpot?.() ?? layoutSpot(home.tuJianBoxTrue);
     const n = (p2.x - p1.x) / -0.4;
     const m = (p2.y - p1.y) / 0.25;
     if (n === 0 || m === 0) return;
@@ -791,36 +791,17 @@ export class GameManager {
   }
 }
 
-/** The part of a 2D node the collection placement reads. */
-interface SpotNode {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  getChildByName(name: string): SpotNode | undefined;
-  localToGlobal?(x: number, y: number, out: { x: number; y: number }): { x: number; y: number };
-}
-
 /** What the collection placement reads of the home screen. */
 interface BookHost {
   curClickInd?: number;
-  tuJianBoxTrue?: SpotNode;
+  tuJianBoxTrue?: { y: number; getChildByName(name: string): { y: number } | undefined };
+  /** Where on the stage the figure's feet go, when the screen knows better than the fixed offsets. */
+  bookFigureSpot?(): { x: number; y: number };
 }
 
-/** The figure's feet stand at x 218 (the shadow's centre line) across the stage. */
-const BOOK_FIGURE_X = 218;
-
-/**
- * Where on the stage the book figure's feet go: the centre of the panel's shadow picture, wherever
- * the panel stands and however the page is scaled on this screen. Across, the fixed 218: the strip
- * of tab pages may still be settling when the first figure is built.
- */
-export function bookFigureSpot(box: SpotNode | undefined): { x: number; y: number } {
-  const shadow = box?.getChildByName("shadowImg");
-  if (!box || !shadow) return { x: BOOK_FIGURE_X, y: (box?.y ?? 0) - 555 };
-  if (!shadow.localToGlobal) return { x: BOOK_FIGURE_X, y: box.y + shadow.y + shadow.height / 2 };
-  const p = shadow.localToGlobal(shadow.width / 2, shadow.height / 2, { x: 0, y: 0 });
-  return { x: BOOK_FIGURE_X, y: p.y };
+/** The feet's place from the panel's and its shadow's y and the fixed offsets alone. */
+function layoutSpot(box: BookHost["tuJianBoxTrue"]): { x: number; y: number } {
+  return { x: 218, y: (box?.y ?? 0) + (box?.getChildByName("shadowImg")?.y ?? 0) - 555 };
 }
 
 function asList(entry: AttackEffectEntry): Object3D[] {

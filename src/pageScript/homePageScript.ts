@@ -456,6 +456,11 @@ export class homePageScript extends Script implements VideoScreen {
     return this.node("tuJianBoxTrue");
   }
 
+  /** Where the book's 3D figure stands on the stage (read by the collection placement). */
+  bookFigureSpot(): { x: number; y: number } {
+    return this.book.figureSpot();
+  }
+
   onBtnOpenTuJian(): void {
     this.book.onBtnOpenTuJian();
   }

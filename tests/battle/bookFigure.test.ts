@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import type { PerspectiveCamera } from "three";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bookFigureSpot } from "../../src/battle/GameManager";
 import { createStage, resetStage } from "../../src/engine/stage";
 import { type Scene3D, worldToScreen } from "../../src/engine/three";
 import { G } from "../../src/frame/registry";
@@ -20,29 +19,11 @@ afterAll(() => {
   resetStage();
 });
 
-/** A book panel whose shadow picture's centre stands at stage y `y`. */
-function panelWithShadowAt(y: number) {
-  const shadow = {
-    x: 68,
-    y: 420,
-    width: 260,
-    height: 80,
-    getChildByName: () => undefined,
-    localToGlobal: (lx: number, ly: number, out: { x: number; y: number }) => {
-      out.x = 218 - 130 + lx;
-      out.y = y - 40 + ly;
-      return out;
-    },
-  };
-  return { x: 20, y: 130, width: 680, height: 1180, getChildByName: () => shadow };
-}
-
 describe("the book figure", () => {
   it.each([560, 700])(
-    "stands with its feet on a shadow at stage y %d through the camera the book is drawn with",
+    "stands with its feet on the spot the home screen gives, at stage y %d, through the camera the book is drawn with",
     (y) => {
-      const box = panelWithShadowAt(y);
-      G.set("homePage", { curClickInd: 4, tuJianBoxTrue: box } as never);
+      G.set("homePage", { curClickInd: 4, bookFigureSpot: () => ({ x: 218, y }) } as never);
       h.gm.onMakeTuJianScene(0);
       h.gm.createRoleTuJian(1, 3);
       const hero = h.gm.playerTuJian;
@@ -54,7 +35,6 @@ describe("the book figure", () => {
       const p = worldToScreen(cam, feet, { x: 0, y: 0 });
       expect(p.x).toBeCloseTo(218, 3);
       expect(p.y).toBeCloseTo(y, 3);
-      expect(bookFigureSpot(box)).toEqual({ x: 218, y });
       h.gm.onMakeTuJianScene(1);
     },
   );

@@ -273,6 +273,20 @@ export class BookTab {
     });
   }
 
+  /**
+   * Where on the stage the 3D figure's feet go: the centre of the panel's shadow picture, however
+   * this screen scales the page, measured with the book's page in view (the strip of pages may
+   * still be settling when the first figure is built).
+   */
+  figureSpot(): { x: number; y: number } {
+    const shadow = this.home.node("tuJianBoxTrue")?.getChildByName("shadowImg");
+    const page = this.home.node("toolPage4");
+    if (!shadow) return { x: 218, y: 0 };
+    const p = shadow.localToGlobal(shadow.width / 2, shadow.height / 2, { x: 0, y: 0 });
+    const o = page ? page.localToGlobal(0, 0, { x: 0, y: 0 }) : { x: 0, y: 0 };
+    return { x: p.x - o.x, y: p.y };
+  }
+
   /** Dots on the open cells whose award waits, and on the tab while any does. */
   updateTuJianRedPoint(): void {
     this.initListTuJian();

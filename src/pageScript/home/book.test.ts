@@ -85,20 +85,17 @@ async function withBook(
 describe("collection book on the home screen", () => {
   it.each([
     // The shadow's centre is (218, 590) on the page; a short phone shrinks the page about (360, 130).
-    [780, 1, 218, 590],
-    [640, 980 / 1190, 360 - 142 * (980 / 1190), 130 + 460 * (980 / 1190)],
-  ])(
-    "on a 360 × %d phone (page scale %d) the figure's feet go to the shadow's centre (%d, %d)",
-    async (hgt, _s, x, y) => {
-      home = await openHome(finishedGuide(), { size: [360, hgt] });
-      home.click("btnTool4");
-      // Measured as if the page were in view, also while the strip still slides.
-      home.steps(200);
-      const spot = home.script.bookFigureSpot();
-      expect(spot.x).toBeCloseTo(x, 3);
-      expect(spot.y).toBeCloseTo(y, 3);
-    },
-  );
+    [780, 218, 590],
+    [640, 360 - 142 * (980 / 1190), 130 + 460 * (980 / 1190)],
+  ])("on a 360 × %d phone the figure's feet go to the shadow's centre on the stage", async (hgt, x, y) => {
+    home = await openHome(finishedGuide(), { size: [360, hgt] });
+    home.click("btnTool4");
+    // Measured as if the page were in view, also while the strip still slides.
+    home.steps(200);
+    const spot = home.script.bookFigureSpot();
+    expect(spot.x).toBeCloseTo(x, 3);
+    expect(spot.y).toBeCloseTo(y, 3);
+  });
 
   it("shows portraits, levels and band frames of the collected heroes and locks the rest", async () => {
     const partLv = Array(12).fill(0);

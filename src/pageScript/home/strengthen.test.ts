@@ -167,6 +167,9 @@ describe("strengthening on the home screen", () => {
 
   it("with two tickets and no gold a strengthening uses a ticket; the last ticket brings the gold look back", async () => {
     home = await onStrengthen(0, {}, 2);
+    home.click("btnPartS");
+    expect(text(home, "spendLabel2")).toBe("1");
+    home.click("btnBodyS");
     home.script.bodyItemListS[1].event("click");
     home.click("btnStrengthen");
     expect([DataManager.Instance.getLocalData("ticket"), gold()]).toEqual([1, 0]);

@@ -200,7 +200,8 @@ export class StrengthenTab {
     const icon = this.home.node<Image>("iconPart");
     if (icon) icon.skin = "";
     this.setPanelLevel(0);
-    this.setText("spendLabel2", "0");
+    // While tickets last the label keeps the ticket price of 1; otherwise it reads 0 until a choice.
+    this.setText("spendLabel2", DataManager.Instance.getLocalData("ticket") > 0 ? "1" : "0");
     this.writeTotals(ZERO, ZERO);
     const cells = ind === 1 ? this.home.bodyItemListS : this.home.partItemListS;
     for (const c of cells) highlight(c, false);

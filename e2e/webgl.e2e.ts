@@ -42,10 +42,12 @@ describe("3D scenes in the browser", () => {
       expect([s.stop, s.contextsMade, s.contextsLive]).toEqual([s.stop, 1, 1]);
       expect(s.drawCalls, s.stop).toBeGreaterThan(0);
     }
-    // The home screen shows over the home scene; the book, copied into its own layer, covers both.
+    // The home screen shows over the home scene; the book, copied into its own layer, draws its
+    // figure over both and nothing else: the home screen shows through around the figure.
     expect(bandTint(home.shot), "home screen over the home scene").toBeGreaterThan(0.9);
-    expect(book.copyCoverage, "book drawn into its layer").toBeGreaterThan(0.5);
-    expect(bandTint(book.shot), "book over the home screen").toBeLessThan(0.1);
+    expect(book.copyCoverage, "book drawn into its layer").toBeGreaterThan(0.01);
+    expect(book.copyCoverage, "only the figure is opaque in the book's layer").toBeLessThan(0.3);
+    expect(bandTint(book.shot), "home screen through the book's layer").toBeGreaterThan(0.5);
     expect(battle.copyCoverage).toBe(0);
   });
 });

@@ -769,14 +769,15 @@ export class GameManager {
     hero.position.set(-1.2, 0.75, -1);
     getAnimator(hero)?.play(ResManager.Instance.aniList[roleType]?.[roleId]?.stand ?? "Stand1");
     setWorldScale(hero, 0.8);
-    const cam = this.CameraTuJian ? getChildAt(this.CameraTuJian, 0) : undefined;
+    // Projected through the camera the book is drawn with: the rig is the one whose field of view
+    // is fitted to the stage, so placing through it keeps the figure on its mark on every height.
+    const child = this.CameraTuJian ? getChildAt(this.CameraTuJian, 0) : undefined;
+    const drawn = book.camera ?? child;
+    const cam = (drawn as PerspectiveCamera | undefined)?.isCamera ? drawn : child;
     if (!cam || !(cam as PerspectiveCamera).isCamera) return;
     const p1 = worldToScreen(cam as PerspectiveCamera, { x: -1, y: 1, z: -1 }, { x: 0, y: 0 });
     const p2 = worldToScreen(cam as PerspectiveCamera, { x: -1.4, y: 1.25, z: -1 }, { x: 0, y: 0 });
-    const box = home.tuJianBoxTrue;
-    const shadow = box?.getChildByName("shadowImg");
-    const x = 218;
-    const y = (box?.y ?? 0) + (shadow?.y ?? 0) - 555;
+    const { x, y } = home.bookFigureSpot?.() ?? layoutSpot(home.tuJianBoxTrue);
     const n = (p2.x - p1.x) / -0.4;
     const m = (p2.y - p1.y) / 0.25;
     if (n === 0 || m === 0) return;
@@ -794,6 +795,13 @@ export class GameManager {
 interface BookHost {
   curClickInd?: number;
   tuJianBoxTrue?: { y: number; getChildByName(name: string): { y: number } | undefined };
+  /** Where on the stage the figure's feet go, when the screen knows better than the fixed offsets. */
+  bookFigureSpot?(): { x: number; y: number };
+}
+
+/** The feet's place from the panel's and its shadow's y and the fixed offsets alone. */
+function layoutSpot(box: BookHost["tuJianBoxTrue"]): { x: number; y: number } {
+  return { x: 218, y: (box?.y ?? 0) + (box?.getChildByName("shadowImg")?.y ?? 0) - 555 };
 }
 
 function asList(entry: AttackEffectEntry): Object3D[] {

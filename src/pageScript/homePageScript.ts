@@ -20,9 +20,11 @@ import { RewardedVideo, type VideoScreen } from "../platform/RewardedVideo";
 import { sdkManager } from "../platform/sdkManager";
 import { platformSettings } from "../platform/settings";
 import { battle, pendingUnlock, raiseTask } from "./home/battleContext";
+import { type BookCell, BookTab } from "./home/book";
 import { firstEntryAction } from "./home/firstEntry";
 import { gridAdDue, HOME_AD_DELAY_MS, INSERT_AD_PERIOD_MS } from "./home/homeAds";
 import { closePop, openPop } from "./home/popups";
+import { StrengthenTab } from "./home/strengthen";
 
 /** Home video offers, numbered as the answer handler settles them. */
 export const HomeOffer = {
@@ -122,6 +124,12 @@ export class homePageScript extends Script implements VideoScreen {
   tuJianCurPart = -1;
   curMapPageInd = 0;
   insertTimerStart = false;
+  curClickInd_S = 0;
+  curListIndex_S = 0;
+  listMoving_S = false;
+  curTuJianIndex = 0;
+  tuJianMoving = false;
+  lastSeclet: BookCell | null = null;
   readonly pageBtnMoveTime = TAB_MS;
   readonly pageViewMoveTime = TAB_MS;
 
@@ -136,6 +144,8 @@ export class homePageScript extends Script implements VideoScreen {
   private readonly noop = () => {};
   /** Where the lab panels stood before they slid out. */
   private readonly panelHome = new Map<UINode, [number, number]>();
+  private readonly strengthen = new StrengthenTab(this, elementPicture);
+  private readonly book = new BookTab(this);
 
   // ---- lifecycle ----
 
@@ -151,7 +161,7 @@ export class homePageScript extends Script implements VideoScreen {
     engine().timer.once(0, this, this.firstEnterLoad);
     if (this.platform() === 0) ADManager.Instance.BannerControl("hide");
     battle().onMakeHomeScene(0);
-    this.resetPages("list", 600, "btnLeft", "btnRight");
+    this.book.initTuJian();
     this.resetPages("list_cz", 530, "btnUp_cz", "btnDown_cz");
     this.initItemIndex();
     this.initComposeList();
@@ -230,6 +240,10 @@ export class homePageScript extends Script implements VideoScreen {
     this.onClick("btnClosePopAddGold", this.onClosePopAddGold, true);
     this.initPopGetTip();
     this.initPopTuJianAward();
+    // Strengthening and the collection book; their handlers play the click sound themselves.
+    const wire = (n: UINode | undefined, fn: () => void) => this.onClickNode(n, fn);
+    this.strengthen.wire(wire);
+    this.book.wire(wire);
     // Lab.
     this.onClick("btnStart", this.onBtnStart, true);
     this.itemListL.forEach((cell) => {
@@ -356,7 +370,7 @@ export class homePageScript extends Script implements VideoScreen {
     if (strip && page) strip.x = -page.x;
   }
 
-  private tabTween(tab: number, stopRunning = true): void {
+  tabTween(tab: number, stopRunning = true): void {
     const sel = this.node("curSelect");
     const strip = this.node("toolPage");
     const btn = this.node(`btnTool${tab}`);
@@ -389,6 +403,7 @@ export class homePageScript extends Script implements VideoScreen {
         this.onOpenChuZhan();
         break;
       case 4:
+        this.onBtnOpenTuJian();
         this.tabTween(4);
         sdkManager.Instance.sendUmaEvent("EnterAtlasScene");
         break;
@@ -406,26 +421,76 @@ export class homePageScript extends Script implements VideoScreen {
     battle().onMakeTuJianScene(1);
   }
 
-  /** Opens the strengthen tab on its body-part list. */
+  // ---- strengthening (rules in home/strengthen.ts) ----
+
+  /** Opens the strengthen tab on its body-part list (the caller places or slides the strip). */
   onBtnOpenPageView1(_type: number): void {
-    this.show("bodyList", true);
-    this.show("partList", false);
-    const body = this.node("btnBodyS")?.getChildByName("imgSeclet");
-    const part = this.node("btnPartS")?.getChildByName("imgSeclet");
-    if (body) body.visible = true;
-    if (part) part.visible = false;
-    sdkManager.Instance.sendUmaEvent("EnterStrengthenScene");
-    this.setBtnBySwitch();
+    this.strengthen.open();
   }
 
   /** The strengthen button's look: the ticket look while a ticket is left. */
   setBtnBySwitch(): void {
-    const btn = this.node<Button>("btnStrengthen");
-    if (!btn) return;
-    if (DataManager.Instance.getLocalData("ticket") > 0) {
-      btn.skin = "Ui_zhuanPan/Btn_Qiang3.png";
-      this.setText("spendLabel2", "1");
-    } else btn.skin = "Ui_home/Btn_Qiang.png";
+    this.strengthen.setBtnBySwitch();
+  }
+
+  onBtnStrengthen(): void {
+    this.strengthen.onBtnStrengthen();
+  }
+
+  seclectPartInfo(type: number, part: number): void {
+    this.strengthen.seclectPartInfo(type, part);
+  }
+
+  initStrengthenView(ind: number): void {
+    this.strengthen.initStrengthenView(ind);
+  }
+
+  initPartList_S(): void {
+    this.strengthen.initPartList_S();
+  }
+
+  // ---- collection book (rules in home/book.ts) ----
+
+  /** The book panel, whose shadow picture the 3D figure stands on. */
+  get tuJianBoxTrue(): UINode | undefined {
+    return this.node("tuJianBoxTrue");
+  }
+
+  /** Where the book's 3D figure stands on the stage (read by the collection placement). */
+  bookFigureSpot(): { x: number; y: number } {
+    return this.book.figureSpot();
+  }
+
+  onBtnOpenTuJian(): void {
+    this.book.onBtnOpenTuJian();
+  }
+
+  initTuJian(): void {
+    this.book.initTuJian();
+  }
+
+  initListTuJian(): void {
+    this.book.initListTuJian();
+  }
+
+  resetTuJianBox(): void {
+    this.book.resetTuJianBox();
+  }
+
+  updateInfo(e: number, b: number): void {
+    this.book.updateInfo(e, b);
+  }
+
+  updateTuJianRedPoint(): void {
+    this.book.updateTuJianRedPoint();
+  }
+
+  onOpenPopLockTip(): void {
+    this.book.onOpenPopLockTip();
+  }
+
+  onClosePopLockTip(type: number): void {
+    this.book.onClosePopLockTip(type);
   }
 
   private onStrengNowEvent(): void {
@@ -506,12 +571,15 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   private refreshRedDots(): void {
+    this.updateTuJianRedPoint();
     this.updateStrengthRedPoint();
     this.showAroundRedPoint();
   }
 
-  /** The strengthen dots are the strengthen tab's; this screen only asks for a refresh. */
-  updateStrengthRedPoint(): void {}
+  /** The strengthen dots follow gold (every "goldChanged") and the levels. */
+  updateStrengthRedPoint(): void {
+    this.strengthen.updateStrengthRedPoint();
+  }
 
   /** Sign-in, wheel and task dots, recomputed from today's record and the side dialog. */
   showAroundRedPoint(): void {
@@ -719,6 +787,7 @@ export class homePageScript extends Script implements VideoScreen {
     if (this.video.pendingOffer === HomeOffer.awardDouble) this.video.dropOffer();
     ADManager.Instance.CustomAdControl(2, 0, "hide");
     if (this.platform() === 0) ADManager.Instance.BannerControl("hide");
+    this.updateTuJianRedPoint();
     this.closePopNamed("popTuJianAward", "tuJianAwardTrue");
   }
 

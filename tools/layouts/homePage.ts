@@ -150,8 +150,11 @@ function tabPage(n: number, top: number, ...children: (LayoutNode | false)[]): L
 }
 
 function strengthenPage(): LayoutNode {
-  const stat = (name: string, x: number, y: number, text: string) =>
-    label(name, text, { x, y, width: 250, height: 40, fontSize: 28, ...DARK_TEXT });
+  // Each total is a plain number after its caption.
+  const stat = (name: string, x: number, y: number, text: string) => [
+    label(`${name}Title`, text, { x, y, width: 150, height: 40, fontSize: 26, color: "#6c7fae" }),
+    label(name, "0", { x: x + 150, y, width: 120, height: 40, fontSize: 28, ...DARK_TEXT }),
+  ];
   return tabPage(
     1,
     PAGE_TOP,
@@ -210,14 +213,14 @@ function strengthenPage(): LayoutNode {
       fontSize: 26,
       color: "#6c7fae",
     }),
-    stat("curLvAtk", 90, 670, "攻击 0"),
-    stat("curLvHp", 90, 720, "生命 0"),
-    stat("curLvAtkPer", 90, 770, "攻击加成 0%"),
-    stat("curLvHpPer", 90, 820, "生命加成 0%"),
-    stat("nextLvAtk", 400, 670, "攻击 0"),
-    stat("nextLvHp", 400, 720, "生命 0"),
-    stat("nextLvAtkPer", 400, 770, "攻击加成 0%"),
-    stat("nextLvHpPer", 400, 820, "生命加成 0%"),
+    ...stat("curLvAtk", 90, 670, "攻击"),
+    ...stat("curLvHp", 90, 720, "生命"),
+    ...stat("curLvAtkPer", 90, 770, "攻击加成%"),
+    ...stat("curLvHpPer", 90, 820, "生命加成%"),
+    ...stat("nextLvAtk", 400, 670, "攻击"),
+    ...stat("nextLvHp", 400, 720, "生命"),
+    ...stat("nextLvAtkPer", 400, 770, "攻击加成%"),
+    ...stat("nextLvHpPer", 400, 820, "生命加成%"),
     button(
       "btnStrengthen",
       "Ui_home/Btn_Qiang.png",

@@ -27,17 +27,23 @@ export function fakeBackend(journal: string[]): RendererBackend & { created: num
           info.render.triangles = 0;
         },
       };
+      // Like three.js, a scene with a background leaves its opaque colour as the clear colour.
+      let clearAlpha = 0;
       const renderer: GLRenderer = {
         autoClear: true,
         info,
         setPixelRatio: () => {},
         setSize: (w, h) => journal.push(`size ${w}x${h}`),
-        clear: () => journal.push("clear"),
+        setClearColor: (_c, alpha = 1) => {
+          clearAlpha = alpha;
+        },
+        clear: () => journal.push(clearAlpha === 0 ? "clear" : "clear opaque"),
         clearDepth: () => journal.push("clearDepth"),
         render(scene: Object3D, _camera: Camera) {
           info.render.calls += 2;
           info.render.triangles += 100;
           journal.push(`render ${scene.name}`);
+          if ((scene as Scene).background) clearAlpha = 1;
         },
         dispose: () => journal.push("dispose"),
       };

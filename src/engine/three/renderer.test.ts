@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { PerspectiveCamera } from "three";
+import { Color, PerspectiveCamera } from "three";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { engine, resetEngine } from "../engine";
 import { createStage, resetStage, stage } from "../stage";
@@ -65,6 +65,16 @@ describe("the shared scene renderer", () => {
     expect(renderStats()).toEqual({ contexts: 1, drawCalls: 4, triangles: 200, geometries: 3, textures: 2 });
     frame();
     expect(renderStats().drawCalls).toBe(4);
+  });
+
+  it("clears every group to transparent, also after a scene with a background drew in the last frame", () => {
+    const home = scene("3dSceneHome");
+    (home.scene as { background: unknown }).background = new Color("#12182a");
+    const book = scene("3dSceneTuJian");
+    home.addToStage(100);
+    book.addToStage(1001);
+    frame();
+    expect(frame().filter((l) => l.startsWith("clear"))).toEqual(["clear", "clear"]);
   });
 
   it("draws neighbouring scenes into the same canvas, each with its own depth, across an empty 2D layer too", () => {

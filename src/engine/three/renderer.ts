@@ -15,6 +15,7 @@ export interface GLRenderer {
   };
   setPixelRatio(ratio: number): void;
   setSize(width: number, height: number, updateStyle?: boolean): void;
+  setClearColor(color: number, alpha?: number): void;
   clear(color?: boolean, depth?: boolean, stencil?: boolean): void;
   clearDepth(): void;
   render(scene: Object3D, camera: Camera): void;
@@ -137,6 +138,9 @@ export class SceneRenderer {
     for (let g = starts.length - 1; g >= 0; g--) {
       const from = starts[g];
       const to = g + 1 < starts.length ? starts[g + 1] : this.ordered.length;
+      // A scene with a background leaves its colour as the context's clear colour; every group
+      // starts from transparent again, or a group copied over the 2D screens would hide them.
+      r.setClearColor(0x000000, 0);
       r.clear(true, true, false);
       for (let i = from; i < to; i++) {
         if (i > from) r.clearDepth();

@@ -328,7 +328,8 @@ export async function buildBookScene(): Promise<BuiltAsset> {
   g.sceneExtras({ hemisphere: ["#E8F0FF", "#5A4A70", 1.5] });
   // The book fits the field of view of "MainCamera" itself and projects book positions through its
   // child 0, so both are cameras with the same view.
-  const rig = g.node("MainCamera", { t: [0, 1.4, 12] });
+  // Far enough back that a figure at world scale 0.8 fits the panel above its shadow picture.
+  const rig = g.node("MainCamera", { t: [0, 1.4, 18.5] });
   g.camera(rig, 40, 0.3, 100);
   const cam = g.node("Camera", { parent: rig });
   g.camera(cam, 40, 0.3, 100);

@@ -833,6 +833,18 @@ function popups(): LayoutNode[] {
         ),
         button("btnUp_cz", "Ui_home/Btn_Left.png", { x: 40, y: 820, width: 80, height: 80, visible: false }),
         button("btnDown_cz", "Ui_home/Btn_Right.png", { x: 560, y: 820, width: 80, height: 80 }),
+        // The level the box deploys to.
+        label("levelCaption", "关卡", { x: 220, y: 838, width: 100, height: 50, fontSize: 34, ...DARK_TEXT }),
+        label("levelNum", "1", {
+          x: 320,
+          y: 832,
+          width: 140,
+          height: 60,
+          fontSize: 44,
+          align: "center",
+          valign: "middle",
+          ...DARK_TEXT,
+        }),
         button("btnGo", "Ui_home/Btn_Go.png", { x: 200, y: 960, width: 280, height: 104 }),
         closeBtn("btnCloseSeclet", 600),
       ),

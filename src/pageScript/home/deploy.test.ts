@@ -205,7 +205,7 @@ describe("hero select box", () => {
     [19, [5, 3], 4],
     [20, [5, 4], 4],
   ] as const)("hero %d opens on its page and cell", async (n, hero, page) => {
-    home = await openHome(save(1, [hero], [hero]));
+    home = await openHome(save(1, [[...hero]], [[...hero]]));
     home.click("btnTool3");
     home.click("btnSeclet");
     expect(framed(home)).toEqual([[page, ((n - 1) % 6) + 1]]);

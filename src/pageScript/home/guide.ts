@@ -95,7 +95,7 @@ export class HomeGuide {
     // back without a trial) or anything unknown starts the guide over, so the layer never waits
     // for a press it cannot take.
     if (!HOME_STEPS.includes(this.step)) {
-      log("新手引导步骤无效，从头开始", this.step);
+      log("新手引导从头开始", this.step);
       this.step = 0;
     }
     this.runNextStep(this.step);

@@ -369,8 +369,8 @@ export class homePageScript extends Script implements VideoScreen {
     this.curClickInd = tab;
     const sel = this.node("curSelect");
     const strip = this.node("toolPage");
-    engine().tween.clear(sel ?? this);
-    engine().tween.clear(strip ?? this);
+    if (sel) engine().tween.clear(sel);
+    if (strip) engine().tween.clear(strip);
     const btn = this.node(`btnTool${tab}`);
     const page = this.node(`toolPage${tab}`);
     if (sel && btn) sel.x = btn.x;

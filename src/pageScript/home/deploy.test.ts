@@ -52,6 +52,7 @@ const point = (h: Home, level: number) =>
     .getChildAt((level - 1) % 10)!;
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const text = (h: Home, name: string) => h.node<Label>(name).text;
+const levelLabel = (h: Home) => h.node("toolPage3").findChild<Label>("levelLabel")?.text;
 const cell = (h: Home, page: number, i: number) => h.node<List>(`list_cz${page}`).getCell(i)!;
 /** A tap on a select box cell, as its list reports it. */
 const tapCell = (h: Home, page: number, i: number) =>
@@ -94,7 +95,7 @@ describe("world map", () => {
     }
     expect(home.node("btnLastMap").visible).toBe(page > 1);
     expect(home.node("btnNextMap").visible).toBe(page < 5);
-    expect(text(home, "levelLabel")).toBe(String(p));
+    expect(levelLabel(home)).toBe(String(p));
     expect([battle().curCityLevel, battle().curLevel, battle().curMapIndex]).toEqual([p, p, page]);
   });
 
@@ -133,7 +134,7 @@ describe("world map", () => {
     home = await openHome(save(21));
     home.click("btnTool3");
     point(home, 23).event("click");
-    expect(text(home, "levelLabel")).toBe("23");
+    expect(levelLabel(home)).toBe("23");
     expect(home.node<Button>("btnSeclet").disabled).toBe(true);
     expect([battle().curLevel, battle().curCityLevel, battle().curMapIndex]).toEqual([23, 23, 3]);
     point(home, 20).event("click");

@@ -104,7 +104,7 @@ export class DeployTab {
       else this.setMapPoint(m, c);
     }
     this.placePages(current - 1);
-    this.setText("levelLabel", String(level));
+    this.showLevel(level);
     this.choose(level);
     const btn = this.home.node<Button>("btnSeclet");
     if (btn) btn.disabled = false;
@@ -186,7 +186,7 @@ export class DeployTab {
   /** A tap on a level, open or locked: it becomes the chosen level; a locked one cannot be deployed. */
   onPointClick(level: number): void {
     this.home.playClick();
-    this.setText("levelLabel", String(level));
+    this.showLevel(level);
     const btn = this.home.node<Button>("btnSeclet");
     if (btn) btn.disabled = level > clampLevel(readHomeKey("passCate1"));
     this.choose(level);
@@ -232,9 +232,10 @@ export class DeployTab {
     if (n) n.visible = visible;
   }
 
-  private setText(name: string, text: string): void {
-    const l = this.home.node<Label>(name);
-    if (l) l.text = text;
+  /** The chosen level's number (the lab and strengthen cells have labels of that name too). */
+  private showLevel(level: number): void {
+    const l = this.home.node("toolPage3")?.findChild<Label>("levelLabel");
+    if (l) l.text = String(level);
   }
 }
 

@@ -973,11 +973,13 @@ function guideLayer(): LayoutNode {
       8,
       clickArea(
         "guideClick8",
-        90,
-        440,
-        180,
+        95,
+        390,
+        160,
         200,
-        image("cellImg", "Ui_home/Ui_Di1.png", { width: 180, height: 200 }),
+        image("cellImg", "Ui_home/Ui_Di1.png", { width: 160, height: 200 }),
+        // The hero the guide deploys, drawn on its own card whatever the book holds yet.
+        image("heroImg", "Ui_tujianImg/Ui_Light1.png", { x: 16, y: 24, width: 128, height: 128 }),
       ),
       hand("finger8", 190, 560),
     ),

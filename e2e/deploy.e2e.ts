@@ -289,9 +289,19 @@ describe("a returning player on the deploy tab", () => {
     expect(await page.locator(`${HOME} [data-name="toolPage3"] [data-name="levelLabel"]`).innerText()).toBe("11");
     await shot(page, "returning-page2");
 
-    await tap(page, at(HOME, "btnLastMap"), 60);
-    // The quick second press (on the next-page button) is dropped.
-    await tap(page, at(HOME, "btnNextMap"), 700);
+    // Previous, then at once next: the second press comes within the slide's 500 ms and is dropped.
+    const centre = async (name: string) => {
+      const b = await page.locator(at(HOME, name)).boundingBox();
+      if (!b) throw new Error(`${name} not shown`);
+      return [b.x + b.width / 2, b.y + b.height / 2] as const;
+    };
+    const [lx, ly] = await centre("btnLastMap");
+    const [nx, ny] = await centre("btnNextMap");
+    const pressed = Date.now();
+    await page.touchscreen.tap(lx, ly);
+    await page.touchscreen.tap(nx, ny);
+    expect(Date.now() - pressed).toBeLessThan(400);
+    await page.waitForTimeout(700);
     expect(await inView(1)).toBe(true);
     expect(await visible(page, at(HOME, "btnLastMap"))).toBe(false);
     const checks = await page

@@ -61,6 +61,26 @@ try {
     );
     for (const [k, n] of Object.entries(parts).sort((a, b) => b[1] - a[1])) console.log(`    ${n}\t${k}`);
   }
+  // Main-thread time of a battle frame (one logic step and one draw) on a CPU slowed 4 times, as
+  // a low-end phone runs it; the GPU's own work is not in it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const times: number[] = await page.evaluate(() => {
+    const f = (window as unknown as { battleframe: { advance(ms: number): void } }).battleframe;
+    const out: number[] = [];
+    for (let i = 0; i < 150; i++) {
+      const t0 = performance.now();
+      f.advance(1000 / 60);
+      out.push(performance.now() - t0);
+    }
+    return out.slice(30);
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  times.sort((a, b) => a - b);
+  const pick = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))].toFixed(1);
+  console.log(
+    `  frame on a 4x slowed CPU: median ${pick(0.5)} ms   p95 ${pick(0.95)} ms   (main thread, step and draw; aim: within 16.7 ms)`,
+  );
   if (errors.length > 0) console.log("  page errors:", errors);
   await context.close();
 } finally {

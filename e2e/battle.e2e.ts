@@ -217,7 +217,19 @@ describe("a lab trial played by touch", () => {
   });
 
   it("brings the enemies round the hero", async () => {
-    await page.waitForTimeout(3500);
+    // The screenshot is taken when the most foes stand round the hero, before it has cut them down.
+    const t0 = Date.now();
+    let shot = false;
+    while (Date.now() - t0 < 8000 && !(shot && Date.now() - t0 > 3500)) {
+      const w = await view(page);
+      const close = w.foes.filter(([x, z]) => Math.hypot(x - w.hero[0], z - w.hero[1]) < 9).length;
+      if (!shot && close >= 3) {
+        await page.screenshot({ path: `${ARTIFACTS}/battle-fight.png` });
+        shot = true;
+      }
+      await page.waitForTimeout(150);
+    }
+    if (!shot) await page.screenshot({ path: `${ARTIFACTS}/battle-fight.png` });
     const v = await view(page);
     expect(v.enemies).toBeGreaterThan(0);
     const near = v.foes.filter(([x, z]) => Math.hypot(x - v.hero[0], z - v.hero[1]) < 12);
@@ -242,7 +254,6 @@ describe("a lab trial played by touch", () => {
     // Enemy shots in flight stay within their cap.
     const shots = await page.evaluate(() => (window as any).devBattle.gm().arrowListE.length);
     expect(shots).toBeLessThanOrEqual(19);
-    await page.screenshot({ path: `${ARTIFACTS}/battle-fight.png` });
   });
 
   it("freezes the battle while paused and runs it again 180 ms after resume", async () => {

@@ -143,7 +143,7 @@ describe("waves", () => {
     expect(h.gm.gameState).toBe(2);
   });
 
-  it("spawns a boss level's boss wave in the death that clears the wave before it", () => {
+  it("spawns a boss level's boss wave in the death that clears the wave before it, and wins with the last boss", () => {
     fight({ element: 2, body: 1, city: 10 });
     clearWave();
     ms(1020);
@@ -152,6 +152,12 @@ describe("waves", () => {
     expect(h.gm.curWave).toBe(3);
     expect(h.gm.bossList).toHaveLength(1);
     expect(G.get("startKillBoss")).toBe(true);
+    const items = node(root, "hpBarBox");
+    expect(h.gm.bossScriptList[0].hpBarTop).toBe(items.getChildAt(0)!.getChildAt(1)!.getChildAt(0));
+    expect(h.gm.gameState).toBe(1);
+    h.gm.bossScriptList[0].bossGetHurt(1e12);
+    expect(h.gm.gameState).toBe(2);
+    expect(shown(node(root, "winEndBox"))).toBe(true);
   });
 
   it("binds the first eight of a nine-enemy wave and leaves the ninth without a slot", () => {

@@ -1,0 +1,141 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch } from "./browser";
+
+/** Phones from 9:19.5 to 9:22, a tablet at 3:4 and a landscape desktop window. */
+const SHAPES = [
+  { name: "phone-360x780", width: 360, height: 780, touch: true },
+  { name: "phone-412x915", width: 412, height: 915, touch: true },
+  { name: "tablet-768x1024", width: 768, height: 1024, touch: true },
+  { name: "desktop-1280x720", width: 1280, height: 720, touch: false },
+] as const;
+
+type Shape = (typeof SHAPES)[number];
+
+/**
+ * Every control a player can press that is drawn now, with its box in CSS pixels. A control
+ * counts as drawn when it and its ancestors are shown, it has a size, and no clipping box of the
+ * screen (a sliding page's window, a scroll view) hides it whole: pages waiting beside the one
+ * shown are not on the screen by design.
+ */
+function drawnControls(page: Page): Promise<{ name: string; x: number; y: number; w: number; h: number }[]> {
+  return page.evaluate(() => {
+    const out: { name: string; x: number; y: number; w: number; h: number }[] = [];
+    const stage = document.querySelector('[data-name="stage"]');
+    for (const el of document.querySelectorAll<HTMLElement>('[data-scene] [data-name^="btn"]')) {
+      if (el.checkVisibility && !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+        continue;
+      const r = el.getBoundingClientRect();
+      if (r.width < 2 || r.height < 2) continue;
+      let clippedAway = false;
+      for (let p = el.parentElement; p && p !== stage; p = p.parentElement) {
+        if (getComputedStyle(p).overflow === "visible") continue;
+        const c = p.getBoundingClientRect();
+        if (r.right <= c.left || r.left >= c.right || r.bottom <= c.top || r.top >= c.bottom)
+          clippedAway = true;
+      }
+      if (!clippedAway) out.push({ name: el.dataset.name ?? "", x: r.x, y: r.y, w: r.width, h: r.height });
+    }
+    return out;
+  });
+}
+
+async function stageBox(page: Page) {
+  return page.evaluate(() => {
+    const el = document.querySelector('[data-name="stage"]') as HTMLElement;
+    const r = el.getBoundingClientRect();
+    return { x: r.x, y: r.y, w: r.width, h: r.height, turned: el.style.transform.includes("rotate") };
+  });
+}
+
+/** The stage stands upright, wholly on the screen, and every drawn control lies inside it. */
+async function checkScreen(page: Page, shape: Shape, screen: string): Promise<void> {
+  await page.screenshot({ path: `${ARTIFACTS}/shape-${shape.name}-${screen}.png` });
+  const st = await stageBox(page);
+  expect(st.turned, `${screen}: stage turned`).toBe(false);
+  expect(st.x).toBeGreaterThanOrEqual(-0.5);
+  expect(st.y).toBeGreaterThanOrEqual(-0.5);
+  expect(st.x + st.w).toBeLessThanOrEqual(shape.width + 0.5);
+  expect(st.y + st.h).toBeLessThanOrEqual(shape.height + 0.5);
+  // A control wholly beside the stage is a page waiting off screen; one the edge cuts through
+  // is a control the player cannot fully see or reach.
+  const cut = (await drawnControls(page)).filter((c) => {
+    const inside =
+      c.x >= st.x - 0.5 &&
+      c.y >= st.y - 0.5 &&
+      c.x + c.w <= st.x + st.w + 0.5 &&
+      c.y + c.h <= st.y + st.h + 0.5;
+    const beside = c.x + c.w <= st.x || c.x >= st.x + st.w || c.y + c.h <= st.y || c.y >= st.y + st.h;
+    return !inside && !beside;
+  });
+  expect(cut, `${screen}: controls cut by the screen's edge`).toEqual([]);
+}
+
+beforeAll(launch);
+afterAll(closeBrowser);
+
+describe.each(SHAPES)("on a $name screen", (shape) => {
+  async function open(query: string, consent: boolean): Promise<Page> {
+    const b = await launch();
+    const context = await b.newContext({
+      viewport: { width: shape.width, height: shape.height },
+      deviceScaleFactor: 1,
+      hasTouch: shape.touch,
+      isMobile: shape.touch,
+      locale: "zh-CN",
+      serviceWorkers: "block",
+    });
+    if (consent) await context.addInitScript(() => localStorage.setItem("tiptrue", "true"));
+    const page = await context.newPage();
+    await page.goto(BASE_URL + query);
+    return page;
+  }
+
+  it("shows the loading screen and the consent dialog whole and upright", async () => {
+    const page = await open("", false);
+    try {
+      await page.locator('[data-name="progressLabel"]').waitFor({ state: "visible", timeout: 15_000 });
+      await page.waitForTimeout(1800);
+      await checkScreen(page, shape, "loading");
+      await page.locator('[data-scene="gameScene/privacy"] [data-name="contentLabel"]').waitFor({
+        state: "visible",
+        timeout: 20_000,
+      });
+      await page.waitForTimeout(400);
+      await checkScreen(page, shape, "consent");
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("shows home whole and upright", async () => {
+    const page = await open("", true);
+    try {
+      await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "attached", timeout: 20_000 });
+      await page.waitForTimeout(2500);
+      await checkScreen(page, shape, "home");
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("shows the pre-battle screen and the battle whole and upright", async () => {
+    const page = await open("?battle=lab:1:fire-head", true);
+    try {
+      const pre = '[data-scene="gameScene/loadingPage2"]';
+      await page.locator(`${pre} [data-name="btnStart"]`).waitFor({ state: "visible", timeout: 30_000 });
+      await page.waitForTimeout(700);
+      await checkScreen(page, shape, "prebattle");
+      const start = await page.locator(`${pre} [data-name="btnStart"]`).boundingBox();
+      if (!start) throw new Error("no start button");
+      const at = { x: start.x + start.width / 2, y: start.y + start.height / 2 };
+      if (shape.touch) await page.touchscreen.tap(at.x, at.y);
+      else await page.mouse.click(at.x, at.y);
+      await page.locator('[data-scene="gameScene/gamePage"]').waitFor({ state: "attached", timeout: 20_000 });
+      await page.waitForTimeout(2500);
+      await checkScreen(page, shape, "battle");
+    } finally {
+      await page.context().close();
+    }
+  });
+});

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type Button, getOpenScreens, type Image, type Label, type List, type UINode } from "../../engine/ui";
 import { UIEvent } from "../../engine/ui/UIEvent";
 import { DataManager } from "../../frame/DataManager";
+import { EventManager, GameEvent } from "../../frame/EventManager";
 import { G } from "../../frame/registry";
 import { toolFunManager } from "../../frame/toolFunManager";
 import { battle } from "./battleContext";
@@ -241,6 +242,21 @@ describe("hero select box", () => {
     expect([battle().roleType, battle().roleId]).toEqual([2, 1]);
     expect(G.get("lastSelect")).toEqual([2, 1]);
     expect(getOpenScreens().map((s) => s.element.dataset.scene)).toEqual(["gameScene/loadingPage2"]);
+  });
+
+  it("after a lab win's use-now, preselects the hero just won once, leaving the rule's record alone", async () => {
+    home = await openHome(save(1, [[3, 2]], [[1, 1]]), {
+      before: () => {
+        G.set("fristPopSign", true);
+        G.set("lastSelect", [3, 2]);
+        G.set("selectType", 1);
+      },
+    });
+    EventManager.Instance.dispatchEvent(GameEvent.btnUseNow);
+    home.steps(320);
+    expect(home.node("secletBox").visible).toBe(true);
+    expect(framed(home)).toEqual([[2, 4]]);
+    expect([G.get("selectType"), G.get("lastEnd")]).toEqual([0, undefined]);
   });
 
   it("pages one page per press with a 500 ms lock", async () => {

@@ -43,18 +43,32 @@ const context = await browser.newContext({
   isMobile: true,
   serviceWorkers: "block",
 });
-await context.addInitScript(() => localStorage.setItem("tiptrue", "true"));
-const page = await context.newPage();
-const paths = new Set<string>();
-page.on("request", (r) => {
-  const u = new URL(r.url());
-  if (u.origin === new URL(url).origin) paths.add(decodeURIComponent(u.pathname));
+await context.addInitScript(() => {
+  localStorage.setItem("tiptrue", "true");
+  // The moment the home screen joins the page, by the page's own clock: what home loads once it
+  // is up (the hero models) does not count as before it.
+  new MutationObserver((_, obs) => {
+    if (!document.querySelector('[data-scene="gameScene/homePage"]')) return;
+    (window as unknown as { homeAt: number }).homeAt = performance.now();
+    obs.disconnect();
+  }).observe(document, { childList: true, subtree: true });
 });
+const page = await context.newPage();
 const t0 = Date.now();
 await page.goto(url);
-await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "attached", timeout: 60_000 });
+await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined, null, {
+  timeout: 60_000,
+});
 const toHome = Date.now() - t0;
-const requested = [...paths];
+const requested: string[] = await page.evaluate(() => {
+  const at = (window as unknown as { homeAt: number }).homeAt;
+  const own = location.origin;
+  return performance
+    .getEntriesByType("resource")
+    .filter((e) => e.startTime < at && e.name.startsWith(own))
+    .map((e) => decodeURIComponent(new URL(e.name).pathname))
+    .concat(["/"]);
+});
 await context.close();
 await closeBrowser();
 await server.close();

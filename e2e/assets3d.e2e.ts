@@ -101,7 +101,16 @@ describe("generated 3D drawn by the engine", () => {
     ["scene=1", 350, "battle1"],
     ["scene=2", 500, "battle2"],
     ["scene=3", 900, "battle3"],
+    // The same fights by the edges of each map, where the scenery stands.
+    ["scene=1&at=12,40", 350, "battle1-edge"],
+    ["scene=2&at=-14,20", 500, "battle2-edge"],
+    ["scene=3&at=10,60", 900, "battle3-edge"],
     ["view=home", 600, "home"],
+    ["view=book", 400, "book"],
+    // Contact sheets at phone size, from the battle camera: kept for a person to compare.
+    ["view=heroes", 400, "sheet-heroes"],
+    ["view=foes", 400, "sheet-foes"],
+    ...[1, 2, 3, 4, 5].map((n) => [`view=fx&element=${n}`, 380, `sheet-fx${n}`] as [string, number, string]),
   ])("%s draws a full, varied picture without errors", async (query, ms, name) => {
     const shot = await shoot(query, ms, name);
     expect(shot.errors).toEqual([]);

@@ -242,7 +242,7 @@ describe("extras the files use", () => {
     trail: ["length", "minDistance", "width", "color", "alpha", "blending"],
     track: ["keys", "repeat"],
     spin: ["axis", "speed"],
-    scene: ["background", "ambient", "fog"],
+    scene: ["background", "ambient", "hemisphere", "fog"],
   };
   const ENUMS: Record<string, unknown[]> = {
     shape: ["point", "sphere", "box", "cone", "ring"],

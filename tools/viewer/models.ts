@@ -4,13 +4,11 @@
  * its node tree, and the states the game's clip tables expect of it.
  */
 import {
-  Box3,
   type Camera,
   DirectionalLight,
   GridHelper,
   HemisphereLight,
   type Light,
-  type Mesh,
   type Object3D,
   PerspectiveCamera,
   Vector3,
@@ -31,6 +29,7 @@ import {
 import { STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../../src/frame/ResManager";
 import { aniList, aniListBoss, aniListE, type ClipNameSet } from "../../src/frame/resClone";
 import { el } from "./dom";
+import { framing, type OrbitView, sceneView } from "./sceneView";
 
 /** Prefabs whose first child alone is cloned by the game. */
 const FIRST_CHILD_FILES = new Set([
@@ -136,31 +135,13 @@ class Orbit {
     );
   }
 
-  /** Looks at the whole of `obj` from a little above. */
-  frame(obj: Object3D): void {
-    const box = boundsOf(obj);
-    if (box.isEmpty() || box.getSize(new Vector3()).length() < 0.3) {
-      this.target.set(0, 1, 0);
-      this.distance = 6;
-    } else {
-      box.getCenter(this.target);
-      const size = box.getSize(new Vector3()).length();
-      this.distance = Math.max(4, size * 1.3);
-    }
-    this.camera.far = Math.max(200, this.distance * 20);
-    this.camera.updateProjectionMatrix();
-    this.apply();
-  }
-
-  /** Starts from where a scene's own camera stands, looking the same way. */
-  fromCamera(cam: Camera): void {
-    const pos = cam.getWorldPosition(new Vector3());
-    const dir = cam.getWorldDirection(new Vector3());
-    this.distance = 12;
-    this.target.copy(pos).addScaledVector(dir, this.distance);
-    this.pitch = Math.asin(Math.max(-1, Math.min(1, -dir.y)));
-    this.yaw = Math.atan2(-dir.x, -dir.z);
-    this.camera.far = 2000;
+  /** Takes up a view: its target, turn and distance. */
+  set(view: OrbitView): void {
+    this.target.copy(view.target);
+    this.yaw = view.yaw;
+    this.pitch = view.pitch;
+    this.distance = view.distance;
+    this.camera.far = Math.max(2000, this.distance * 20);
     this.camera.updateProjectionMatrix();
     this.apply();
   }
@@ -174,19 +155,6 @@ class Orbit {
     );
     this.camera.lookAt(this.target);
   }
-}
-
-/** World bounds of a node's meshes, leaving out engine-made children (particle buffers, trails). */
-function boundsOf(root: Object3D): Box3 {
-  const box = new Box3();
-  root.updateWorldMatrix(true, true);
-  const visit = (n: Object3D) => {
-    if (n.name.startsWith("__") || (n as Camera).isCamera) return;
-    if ((n as Mesh).isMesh) box.expandByObject(n, false);
-    else for (const c of n.children) visit(c);
-  };
-  visit(root);
-  return box;
 }
 
 function lights(): Light[] {
@@ -304,14 +272,13 @@ export class ModelPage {
       const own = findCamera(res.scene, this.orbit.camera);
       res.addToStage(0);
       this.shown = { node: res.scene, scene: res, owned: false };
-      if (own) this.orbit.fromCamera(own);
-      else this.orbit.frame(res.scene);
+      this.orbit.set(sceneView(res.scene, own));
     } else {
       const copy = clonePrefab(res as Object3D);
       if (!copy) return;
       this.preview.addChild(copy);
       this.shown = { node: copy, scene: this.preview, owned: true };
-      this.orbit.frame(copy);
+      this.orbit.set(framing(copy));
     }
     this.fillPanel(path, this.shown.node);
   }

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import {
   BoxGeometry,
-  BufferAttribute,
-  type BufferGeometry,
   DoubleSide,
   type InstancedMesh,
-  InterleavedBuffer,
-  InterleavedBufferAttribute,
+  type InterleavedBufferAttribute,
   type Material,
   Matrix4,
   Mesh,
@@ -20,6 +15,7 @@ import {
   Vector4,
 } from "three";
 import { beforeEach, describe, expect, it } from "vitest";
+import { rigidFigureGlb, shotGlb, skinnedFigureGlb } from "../../../tests/fixtures/three/prefabs";
 import { engine, resetEngine } from "../engine";
 import { getAnimator } from "./animator";
 import { beginBatches, endBatches } from "./batch";
@@ -30,12 +26,9 @@ import { applyMaterialHints, parseGltf, prefabFromGltf } from "./gltf";
 import { setActive } from "./node";
 import { Scene3D } from "./Scene3D";
 
-const PUBLIC = join(__dirname, "../../../public/");
-
-async function prefab(path: string): Promise<Object3D> {
-  const bytes = readFileSync(join(PUBLIC, path));
-  const ab = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-  return prefabFromGltf(await parseGltf(ab, path), path);
+/** A prefab loaded the way the game loads a `.lh` file, from a fixture's bytes. */
+async function prefab(glb: () => Promise<ArrayBuffer>): Promise<Object3D> {
+  return prefabFromGltf(await parseGltf(await glb(), `${glb.name}.lh`), `${glb.name}.lh`);
 }
 
 const camera = new PerspectiveCamera();
@@ -86,31 +79,9 @@ function skinnedOnGpu(mesh: SkinnedMesh, i: number, out: Vector3): Vector3 | nul
   return out.set(sum.x, sum.y, sum.z).applyMatrix4(mesh.bindMatrixInverse).applyMatrix4(mesh.matrixWorld);
 }
 
-/** Rewrites a skinned geometry as positions and normals interleaved, weights as normalised bytes. */
-function pack(g: BufferGeometry): void {
-  const pos = g.getAttribute("position");
-  const nrm = g.getAttribute("normal");
-  const data = new Float32Array(pos.count * 6);
-  for (let i = 0; i < pos.count; i++) {
-    for (let c = 0; c < 3; c++) {
-      data[i * 6 + c] = pos.getComponent(i, c);
-      data[i * 6 + 3 + c] = nrm.getComponent(i, c);
-    }
-  }
-  const both = new InterleavedBuffer(data, 6);
-  g.setAttribute("position", new InterleavedBufferAttribute(both, 3, 0));
-  g.setAttribute("normal", new InterleavedBufferAttribute(both, 3, 3));
-  const w = g.getAttribute("skinWeight");
-  const bytes = new Uint8Array(w.count * 4);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Math.round(w.array[i] * 255);
-  g.setAttribute("skinWeight", new BufferAttribute(bytes, 4, true));
-  const j = g.getAttribute("skinIndex");
-  g.setAttribute("skinIndex", new BufferAttribute(Uint8Array.from(j.array), 4));
-}
-
 describe("batching live copies", () => {
   it("draws copies of a shot as one call per material, trail and sprite, each at its own place", async () => {
-    const shot = await prefab("res/3Dres/Player/Player/Weapon_Enemy4.lh");
+    const shot = await prefab(shotGlb);
     const live = copies(shot, 6);
     for (let i = 0; i < 40; i++) {
       for (const c of live) c.position.z += 0.2;
@@ -127,13 +98,15 @@ describe("batching live copies", () => {
       (c) => (c as InstancedMesh).isInstancedMesh,
     ) as InstancedMesh[];
     expect(instanced.map((m) => m.count)).toEqual([6, 6]);
-    const part = live.map((c) => c.getObjectByName("Weapon_Enemy4_1_1") as Mesh);
     const at = new Matrix4();
-    const mesh = instanced.find((m) => m.material === part[0].material) as InstancedMesh;
-    part.forEach((p, i) => {
-      mesh.getMatrixAt(i, at);
-      for (let k = 0; k < 16; k++) expect(at.elements[k]).toBeCloseTo(p.matrixWorld.elements[k], 5);
-    });
+    for (const name of ["Core", "Glow"]) {
+      const part = live.map((c) => c.getObjectByName(name) as Mesh);
+      const mesh = instanced.find((m) => m.material === part[0].material) as InstancedMesh;
+      part.forEach((p, i) => {
+        mesh.getMatrixAt(i, at);
+        for (let k = 0; k < 16; k++) expect(at.elements[k]).toBeCloseTo(p.matrixWorld.elements[k], 5);
+      });
+    }
     endBatches(scene.scene);
     // Game code sees the scene as it was: no batch nodes, every copy on its own layer again.
     expect(scene.scene.children).toEqual(before);
@@ -141,37 +114,48 @@ describe("batching live copies", () => {
   });
 
   it.each([
-    ["as merged at load", false],
-    ["stored as glTF skins often are: interleaved, with normalised byte weights", true],
+    ["rigid parts on a node skeleton, merged at load", rigidFigureGlb, true],
+    [
+      "an authored glTF skin, interleaved and quantised, with normalised byte weights",
+      skinnedFigureGlb,
+      false,
+    ],
   ])(
-    "draws characters of one prefab as one skinned call per material, each posed by its own bones (%s)",
-    async (_, packed) => {
-      const foe = await prefab("res/3Dres/Player/Player/Enemy2.lh");
-      if (packed) foe.traverse((n) => (n as SkinnedMesh).isSkinnedMesh && pack((n as SkinnedMesh).geometry));
+    "draws characters of one prefab as one skinned call per look, each posed by its own bones (%s)",
+    async (_, glb, headHides) => {
+      const foe = await prefab(glb);
       const live = copies(foe, 3);
       getAnimator(live[0])?.play("Run1");
       getAnimator(live[1])?.play("Attack1");
       getAnimator(live[2])?.play("Stand1");
-      engine().ticker.step(20);
+      // Long enough for the hit effect's sparks to be gone: what is left is the body.
+      engine().ticker.step(30);
       setActive(live[2].getObjectByName("Head") as Object3D, false);
-      const body = new Set<Material>();
+      const looks = new Set<string>();
       live[0].traverse((n) => {
-        if ((n as Mesh).isMesh && !n.name.startsWith("__t")) body.add((n as Mesh).material as Material);
+        const m = n as Mesh;
+        if (m.isMesh && !n.name.startsWith("__t"))
+          looks.add(`${m.geometry.id}|${(m.material as Material).id}`);
       });
-      expect(countDrawCalls(scene.scene, camera).calls).toBe(body.size);
+      expect(countDrawCalls(scene.scene, camera).calls).toBe(looks.size);
 
       scene.scene.updateMatrixWorld();
       beginBatches(scene.scene, camera);
       const batches = scene.scene.children.filter((c) => (c as SkinnedMesh).isSkinnedMesh) as SkinnedMesh[];
-      expect(batches.length).toBeGreaterThan(0);
+      expect(batches.length).toBe(2);
       const own = new Vector3();
       const batched = new Vector3();
       let hidden = 0;
       for (const batch of batches) {
         batch.skeleton.update();
-        const members = live.map(
-          (c) => c.getObjectByProperty("material", batch.material) as SkinnedMesh | undefined,
-        ) as SkinnedMesh[];
+        const members = live.map((c) => {
+          let found: SkinnedMesh | undefined;
+          c.traverse((n) => {
+            if ((n as SkinnedMesh).isSkinnedMesh && (n as SkinnedMesh).material === batch.material)
+              found = n as SkinnedMesh;
+          });
+          return found as SkinnedMesh;
+        });
         const per = members[0].geometry.getAttribute("position").count;
         members.forEach((m, k) => {
           m.skeleton.update();
@@ -184,11 +168,31 @@ describe("batching live copies", () => {
           }
         });
       }
-      // The switched-off head of the third foe draws nothing, in the batch as on its own.
-      expect(hidden).toBeGreaterThan(0);
+      // A switched-off node hides the rigid part hanging on it, in the batch as on its own. A
+      // bone of an authored skin hides nothing (its vertices may blend with other bones): a part
+      // to hide on its own is a mesh of its own (docs/asset-extras.md).
+      expect(hidden > 0).toBe(headHides);
       endBatches(scene.scene);
     },
   );
+
+  it("reads the authored skin as exporters pack it", async () => {
+    // The skinned case above is only worth its name while the fixture stays packed.
+    const foe = await prefab(skinnedFigureGlb);
+    const skin = foe.getObjectByProperty("isSkinnedMesh", true) as SkinnedMesh;
+    const g = skin.geometry;
+    const weights = g.getAttribute("skinWeight") as InterleavedBufferAttribute;
+    expect([weights.isInterleavedBufferAttribute, weights.normalized, weights.array.constructor]).toEqual([
+      true,
+      true,
+      Uint8Array,
+    ]);
+    expect(g.getAttribute("normal").array.constructor).toBe(Int8Array);
+    // Some vertices blend two bones.
+    let blended = 0;
+    for (let i = 0; i < weights.count; i++) if (weights.getComponent(i, 1) > 0) blended++;
+    expect(blended).toBeGreaterThan(0);
+  });
 
   it("draws copies of a camera-facing glow as one call, each turned to the camera at its own place", () => {
     const template = new Object3D();
@@ -220,14 +224,14 @@ describe("batching live copies", () => {
   });
 
   it("leaves a copy with a material of its own to draw itself", async () => {
-    const shot = await prefab("res/3Dres/Player/Player/Weapon_Enemy2.lh");
+    const shot = await prefab(shotGlb);
     const live = copies(shot, 3);
-    const odd = live[2].getObjectByName("Weapon_Enemy2_1") as Mesh;
+    const odd = live[2].getObjectByName("Core") as Mesh;
     odd.material = (odd.material as Material).clone();
     scene.scene.updateMatrixWorld();
     beginBatches(scene.scene, camera);
     expect(odd.layers.mask).toBe(1);
-    expect((live[0].getObjectByName("Weapon_Enemy2_1") as Mesh).layers.mask).toBe(0);
+    expect((live[0].getObjectByName("Core") as Mesh).layers.mask).toBe(0);
     endBatches(scene.scene);
   });
 

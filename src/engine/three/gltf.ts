@@ -5,12 +5,15 @@ import {
   Color,
   DoubleSide,
   Fog,
+  HemisphereLight,
   type Material,
   type Mesh,
   MeshBasicMaterial,
   type MeshStandardMaterial,
+  MeshToonMaterial,
   type Object3D,
   Scene,
+  type SkinnedMesh,
 } from "three";
 import { type GLTF, GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { fetchBytes, type KindHandler, registerKind } from "../loader";
@@ -21,7 +24,7 @@ import { buildEffects } from "./effects";
 import { mergeRigidParts } from "./merge";
 import { markShared } from "./resources";
 import { Scene3D } from "./Scene3D";
-import { patternTexture } from "./textures";
+import { patternTexture, toonRamp } from "./textures";
 
 /** Parses glTF 2.0 bytes (JSON, with or without a byte-order mark, or binary). */
 export function parseGltf(bytes: ArrayBuffer, path: string): Promise<GLTF> {
@@ -106,6 +109,9 @@ export function applyMaterialHints(root: Object3D): void {
   root.traverse((n) => {
     const mesh = n as Mesh;
     if (!mesh.isMesh) return;
+    // A skinned figure's bounds are those of its bind pose; a leap or a fall would carry it out of
+    // them and cull it while it is still on screen. Figures are few, so they are always drawn.
+    if ((mesh as SkinnedMesh).isSkinnedMesh) mesh.frustumCulled = false;
     if (Array.isArray(mesh.material)) mesh.material = mesh.material.map((m) => hinted(m, replaced));
     else mesh.material = hinted(mesh.material, replaced);
   });
@@ -131,6 +137,23 @@ function hinted(mat: Material, done: Map<Material, Material>): Material {
     basic.userData = mat.userData;
     mat.dispose();
     out = basic;
+  } else if (h.toon === true && !(mat as MeshToonMaterial).isMeshToonMaterial) {
+    const std = mat as MeshStandardMaterial;
+    const toon = new MeshToonMaterial({
+      color: std.color?.clone() ?? new Color(0xffffff),
+      map: std.map ?? null,
+      gradientMap: toonRamp(),
+      vertexColors: std.vertexColors,
+      transparent: std.transparent,
+      opacity: std.opacity,
+      side: std.side,
+      alphaTest: std.alphaTest,
+    });
+    if (std.emissive) toon.emissive.copy(std.emissive);
+    toon.name = mat.name;
+    toon.userData = mat.userData;
+    mat.dispose();
+    out = toon;
   }
   if (h.texture && typeof h.texture === "object") {
     (out as MeshBasicMaterial).map = patternTexture(h.texture as Record<string, unknown>);
@@ -146,6 +169,7 @@ function hinted(mat: Material, done: Map<Material, Material>): Material {
     out.transparent = true;
     out.depthWrite = false;
   }
+  if (h.depthWrite === false) out.depthWrite = false;
   // Additive blending without depth writes comes out the same in any order, so a double-sided
   // glow needs no separate back-face pass (three.js would spend two draw calls on it).
   if (out.blending === AdditiveBlending && !out.depthWrite) out.forceSinglePass = true;
@@ -215,6 +239,16 @@ function applySceneExtras(scene: Scene): void {
   if (typeof x.background === "string") scene.background = new Color(x.background);
   if (Array.isArray(x.ambient) && typeof x.ambient[0] === "string") {
     scene.add(new AmbientLight(new Color(x.ambient[0]), Number(x.ambient[1]) || 1));
+  }
+  if (Array.isArray(x.hemisphere) && typeof x.hemisphere[0] === "string") {
+    const ground = typeof x.hemisphere[1] === "string" ? x.hemisphere[1] : x.hemisphere[0];
+    const light = new HemisphereLight(
+      new Color(x.hemisphere[0]),
+      new Color(ground),
+      Number(x.hemisphere[2]) || 1,
+    );
+    light.name = "__hemisphere";
+    scene.add(light);
   }
   if (Array.isArray(x.fog) && typeof x.fog[0] === "string") {
     scene.fog = new Fog(new Color(x.fog[0]), Number(x.fog[1]) || 1, Number(x.fog[2]) || 100);

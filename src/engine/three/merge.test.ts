@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import {
+  type AnimationClip,
   AnimationMixer,
   BoxGeometry,
   BufferAttribute,
@@ -11,10 +10,12 @@ import {
   MeshStandardMaterial,
   Object3D,
   PerspectiveCamera,
+  type Skeleton,
   type SkinnedMesh,
   Vector3,
 } from "three";
 import { describe, expect, it } from "vitest";
+import { rigidFigureGlb, skinnedFigureGlb } from "../../../tests/fixtures/three/prefabs";
 import { engine, resetEngine } from "../engine";
 import { getAnimator } from "./animator";
 import { statesOf } from "./clone";
@@ -24,14 +25,9 @@ import { cloneFirstChild, clonePrefab, destroy, getEffect, Scene3D, Script3D, se
 import { MERGED_PREFIX, mergeRigidParts } from "./merge";
 import { addComponent } from "./node";
 
-const PUBLIC = join(__dirname, "../../../public/");
-
-async function load(path: string) {
-  const bytes = readFileSync(join(PUBLIC, path));
-  return parseGltf(
-    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-    path,
-  );
+/** A fresh parse of a fixture, as the loader would read its file. */
+async function load(glb: () => Promise<ArrayBuffer>) {
+  return parseGltf(await glb(), `${glb.name}.lh`);
 }
 
 const isMerged = (n: Object3D) => n.name.startsWith(MERGED_PREFIX);
@@ -206,20 +202,26 @@ describe("merging a figure's rigid parts", () => {
   });
 });
 
+// A figure of rigid parts on a node skeleton merges at load; an authored skin has nothing to merge
+// and must come through the same load untouched.
 const CHARACTERS = [
-  "res/3Dres/Player/PlayerNew/Player1_4.lh",
-  "res/3Dres/Player/Player/Enemy2.lh",
-  "res/3Dres/Boss/Boss1.lh",
-];
+  ["rigid parts on a node skeleton", rigidFigureGlb, true],
+  ["an authored glTF skin", skinnedFigureGlb, false],
+] as const;
 
-describe.each(CHARACTERS)("the loaded character %s", (path) => {
+describe.each(CHARACTERS)("the loaded character of %s", (_, glb, merges) => {
   it("keeps its nodes and poses its merged parts with its bones", async () => {
-    const raw = (await load(path)).scene.children[0];
-    const gltf = await load(path);
-    const template = prefabFromGltf(gltf, path);
+    const raw = (await load(glb)).scene.children[0];
+    const gltf = await load(glb);
+    const template = prefabFromGltf(gltf, `${glb.name}.lh`);
     const copy = clonePrefab(template) as Object3D;
     expect(nodePaths(copy)).toEqual(nodePaths(raw));
-    const clip = gltf.animations.find((c) => c.duration > 0) ?? gltf.animations[0];
+    let merged = 0;
+    copy.traverse((n) => {
+      if (isMerged(n)) merged++;
+    });
+    expect(merged > 0).toBe(merges);
+    const clip = gltf.animations.find((c) => c.name === "Attack1") as AnimationClip;
     for (const root of [raw, copy]) {
       const mixer = new AnimationMixer(root);
       mixer.clipAction(clip).play();
@@ -228,16 +230,17 @@ describe.each(CHARACTERS)("the loaded character %s", (path) => {
     expectSameVertices(drawnVertices(copy), drawnVertices(raw));
     // A copy of the root's first child alone draws what that child drew before the merge.
     const first = cloneFirstChild(template) as Object3D;
-    const rawFirst = (await load(path)).scene.children[0].children[0];
+    const rawFirst = (await load(glb)).scene.children[0].children[0];
     first.position.copy(rawFirst.position);
     first.quaternion.copy(rawFirst.quaternion);
+    first.scale.copy(rawFirst.scale);
     rawFirst.removeFromParent();
     expectSameVertices(drawnVertices(first), drawnVertices(rawFirst));
   });
 
   it("plays its clip events, replays its effects on `active`, and costs a draw call per material", async () => {
     resetEngine();
-    const template = prefabFromGltf(await load(path), path);
+    const template = prefabFromGltf(await load(glb), `${glb.name}.lh`);
     const materials = materialsOf(template).size;
     const scene = new Scene3D();
     scene.addToStage(1);
@@ -247,6 +250,7 @@ describe.each(CHARACTERS)("the loaded character %s", (path) => {
     const events = (statesOf(template) ?? []).flatMap((s) =>
       s.events.map((e) => [s.name, e.method] as const),
     );
+    expect(events.length).toBeGreaterThan(0);
     class Probe extends Script3D {}
     for (const [, method] of events) {
       Object.defineProperty(Probe.prototype, method, {
@@ -262,14 +266,17 @@ describe.each(CHARACTERS)("the loaded character %s", (path) => {
       for (let i = 0; i < 400 && !heard.includes(method); i++) engine().ticker.step(16);
       expect(heard).toContain(method);
     }
+    let effects = 0;
     copy.traverse((n) => {
       const fx = getEffect(n);
       if (!fx) return;
+      effects++;
       engine().ticker.step(16);
       setActive(n, false);
       setActive(n, true);
       expect(fx.time).toBeLessThanOrEqual(0);
     });
+    expect(effects).toBeGreaterThan(0);
     // The body costs one call per material; effects (particles, trails, glows) their own.
     let effectDraws = 0;
     copy.traverse((n) => {
@@ -281,21 +288,27 @@ describe.each(CHARACTERS)("the loaded character %s", (path) => {
     expect(calls).toBeLessThanOrEqual(materials + effectDraws);
     scene.destroy();
   });
-});
 
-describe("a merged character's clone", () => {
-  it("frees its own bone texture when destroyed and keeps the prefab's", async () => {
-    const path = CHARACTERS[0];
-    const template = prefabFromGltf(await load(path), path);
-    const merged = (root: Object3D) => root.getObjectByProperty("type", "SkinnedMesh") as SkinnedMesh;
+  it("frees its own bone textures when a clone is destroyed and keeps the prefab's", async () => {
+    const template = prefabFromGltf(await load(glb), `${glb.name}.lh`);
+    const skeletons = (root: Object3D) => {
+      const out = new Set<Skeleton>();
+      root.traverse((n) => (n as SkinnedMesh).isSkinnedMesh && out.add((n as SkinnedMesh).skeleton));
+      return [...out];
+    };
     const copy = clonePrefab(template) as Object3D;
-    const own = merged(copy).skeleton;
-    own.computeBoneTexture();
-    merged(template).skeleton.computeBoneTexture();
     const freed: string[] = [];
-    own.boneTexture?.addEventListener("dispose", () => freed.push("copy"));
-    merged(template).skeleton.boneTexture?.addEventListener("dispose", () => freed.push("prefab"));
+    for (const [who, root] of [
+      ["copy", copy],
+      ["prefab", template],
+    ] as const) {
+      for (const s of skeletons(root)) {
+        s.computeBoneTexture();
+        s.boneTexture?.addEventListener("dispose", () => freed.push(who));
+      }
+    }
+    expect(skeletons(copy).length).toBeGreaterThan(0);
     destroy(copy);
-    expect(freed).toEqual(["copy"]);
+    expect(freed).toEqual(skeletons(copy).map(() => "copy"));
   });
 });

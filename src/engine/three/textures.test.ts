@@ -12,3 +12,21 @@ describe("pattern textures", () => {
     expect(patternTexture({ ...spec })).toBe(t);
   });
 });
+
+describe("ground patterns", () => {
+  it.each(["asphalt", "paving", "concrete", "grass"])("%s tiles without a seam", (pattern) => {
+    const spec = { pattern, colors: ["#000000", "#ffffff"], size: 64 };
+    const texels = patternTexture(spec).image.data as Uint8Array;
+    const at = (x: number, y: number) => texels[(y * 64 + x) * 4];
+    // Across the wrap (last column to first) the step is no bigger than a typical step inside.
+    let wrap = 0;
+    let inside = 0;
+    for (let y = 0; y < 64; y++) {
+      wrap += Math.abs(at(63, y) - at(0, y));
+      inside += Math.abs(at(31, y) - at(32, y));
+    }
+    expect(wrap).toBeLessThan(inside * 2 + 64 * 8);
+    // Not a flat fill.
+    expect(new Set(Array.from({ length: 64 }, (_, x) => at(x, 20))).size).toBeGreaterThan(4);
+  });
+});

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Document, type Node, NodeIO } from "@gltf-transform/core";
-import { Mesh, type Object3D, Raycaster, Vector3 } from "three";
+import { type InstancedMesh, Mesh, type Object3D, Raycaster, Vector3 } from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { clone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -22,7 +22,7 @@ import {
   SHOOTERS,
 } from "./contract";
 import { BUDGET, buildAll, generate3d } from "./generate";
-import { LightsExtension } from "./gltf";
+import { LightsExtension, QuantizationExtension } from "./gltf";
 import type { BuiltAsset } from "./heroes";
 import { MAPS, toWorld } from "./maps";
 
@@ -30,7 +30,7 @@ let dirA = "";
 let dirB = "";
 let written: string[] = [];
 const docs = new Map<string, Document>();
-const io = new NodeIO().registerExtensions([LightsExtension]);
+const io = new NodeIO().registerExtensions([LightsExtension, QuantizationExtension]);
 
 async function doc(path: string): Promise<Document> {
   let d = docs.get(path);
@@ -171,6 +171,33 @@ describe("actors", () => {
     },
   );
 
+  it("draws every actor as one skinned mesh of at most two materials, with a shadow joint no clip moves", async () => {
+    const actors = [
+      ...HEROES.map(([n, b]) => heroPrefabPath(n, b)),
+      ...ENEMIES.map((e) => e.path),
+      ...BOSSES.map((x) => x.path),
+    ];
+    for (const path of actors) {
+      const d = await doc(path);
+      const skinned = d
+        .getRoot()
+        .listNodes()
+        .filter((n) => n.getSkin() !== null);
+      expect(skinned, path).toHaveLength(1);
+      expect(skinned[0].getMesh()!.listPrimitives().length, path).toBeLessThanOrEqual(2);
+      const joints = skinned[0]
+        .getSkin()!
+        .listJoints()
+        .map((j) => j.getName());
+      expect(joints, path).toEqual(expect.arrayContaining(["Hips", "Head", "HandL", "FootR", "Shadow"]));
+      const moved = d
+        .getRoot()
+        .listAnimations()
+        .flatMap((a) => a.listChannels().map((c) => c.getTargetNode()?.getName()));
+      expect(moved, path).not.toContain("Shadow");
+    }
+  });
+
   it("gives both bosses their states and skill clips, and boss 0's whirlwind its two events", async () => {
     for (const boss of BOSSES) {
       const names = clipNames(await doc(boss.path));
@@ -252,6 +279,15 @@ describe("scenes and cameras", () => {
       }
     },
   );
+  it.each([0, 1, 2])("battle scene %i draws its repeated scenery as instanced meshes", async (i) => {
+    const scenery = (await three(SCENES.battle[i])).getObjectByName("Scenery")!;
+    const instanced: InstancedMesh[] = [];
+    scenery.traverse((n) => {
+      if ((n as InstancedMesh).isInstancedMesh) instanced.push(n as InstancedMesh);
+    });
+    expect(instanced.length).toBeGreaterThan(0);
+    for (const m of instanced) expect(m.count, m.name).toBeGreaterThan(1);
+  });
 });
 
 describe("effects", () => {

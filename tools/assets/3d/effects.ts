@@ -2,7 +2,19 @@ import type { Node } from "@gltf-transform/core";
 import { BOSS, ENEMY, PLAYER } from "./contract";
 import { GltfBuilder, type MatDef } from "./gltf";
 import type { BuiltAsset } from "./heroes";
-import { arc, box, cone, cylinder, extrude, octa, type Part, ring, sphere, type Vec3 } from "./mesh";
+import {
+  blob,
+  box,
+  cone,
+  cylinder,
+  extrude,
+  octa,
+  type Part,
+  softBand,
+  softBeam,
+  sphere,
+  type Vec3,
+} from "./mesh";
 
 /**
  * Attack, hit and projectile effects. Each prefab is a root holding one effect group (the group
@@ -13,11 +25,11 @@ import { arc, box, cone, cylinder, extrude, octa, type Part, ring, sphere, type 
 
 type Colors = [string, string];
 
-const FIRE: Colors = ["#fff0a0", "#ff5a10"];
-const ICE: Colors = ["#ffffff", "#5fd0ff"];
-const LIGHT: Colors = ["#ffffc0", "#a060ff"];
-const STONE: Colors = ["#f0d0a0", "#8a5a30"];
-const PLUME: Colors = ["#ffffff", "#50d060"];
+const FIRE: Colors = ["#FFE45C", "#FF4D2E"];
+const ICE: Colors = ["#E8F7FF", "#4FC3F7"];
+const LIGHT: Colors = ["#FFF2A8", "#7B4DFF"];
+const STONE: Colors = ["#D9A066", "#A1663A"];
+const PLUME: Colors = ["#FFFFFF", "#43A047"];
 const BLOOD: Colors = ["#ffffff", "#ff3030"];
 
 class Fx {
@@ -31,10 +43,14 @@ class Fx {
     this.group = this.g.node(`${name}_fx`, { parent: root });
   }
 
-  /** An additive, unlit glow material of that colour. */
+  /**
+   * An additive glow paint of that colour. Glows share one additive, unlit material and carry
+   * their colour and alpha per vertex, so soft shapes (bands, discs, beams) fade to their rims.
+   */
   glow(hex: string, opacity = 1): string {
     const key = `glow${hex.slice(1)}${opacity < 1 ? Math.round(opacity * 100) : ""}`;
-    this.mats[key] ??= { color: hex, additive: true, unlit: true, doubleSided: true, alpha: opacity };
+    this.mats.add ??= { color: "#ffffff", additive: true, unlit: true, doubleSided: true };
+    this.mats[key] ??= { color: hex, alpha: opacity, bucket: "add" };
     return key;
   }
 
@@ -130,9 +146,13 @@ function slash(
   const node = fx.add({
     t: [0, o.height ?? 1.4, o.forward ?? 0.6],
     r: [0, 0, o.roll ?? 0],
+    // A wide soft streak in the element's colour with a bright thin edge along the blade's path.
     parts: [
-      { mat: fx.glow(c[1], 0.85), geo: arc(r * 0.55, r, o.span ?? 150, {}, 18) },
-      { mat: fx.glow(c[0]), geo: arc(r * 0.88, r * 1.02, (o.span ?? 150) * 0.9, { at: [0, 0.01, 0] }, 18) },
+      { mat: fx.glow(c[1], 0.9), geo: softBand(r * 0.45, r * 1.05, o.span ?? 150, {}, 20) },
+      {
+        mat: fx.glow(c[0]),
+        geo: softBand(r * 0.82, r * 1.02, (o.span ?? 150) * 0.9, { at: [0, 0.01, 0] }, 20),
+      },
     ],
     effect: {
       delay: o.delay,
@@ -151,7 +171,7 @@ function slash(
   fx.add({
     parent: node,
     t: [0, 0, r * 0.8],
-    effect: { delay: o.delay, duration: 0.5, particles: sparks(c, 14, { speed: [2, 5] }) },
+    effect: { delay: o.delay, duration: 0.5, particles: sparks(c, 14, { speed: [2, 5], texture: "spark" }) },
   });
 }
 
@@ -165,20 +185,25 @@ function burst(
   o: { delay?: number; height?: number; size?: number; count?: number; texture?: string; gravity?: number },
 ) {
   const s = o.size ?? 1;
+  // A flash facing the camera: a white-hot core over a soft halo in the element's colour.
   fx.add({
     t: [0, o.height ?? 1.4, 0],
-    parts: [{ mat: fx.glow(c[0], 0.9), geo: sphere(0.5 * s, {}, 10, 6) }],
+    parts: [
+      { mat: fx.glow(c[1], 0.85), geo: blob(1.1 * s, { rot: [90, 0, 0] }, 20, 1) },
+      { mat: fx.glow(c[0]), geo: blob(0.5 * s, { at: [0, 0, 0.02], rot: [90, 0, 0] }, 16, 1) },
+      { mat: fx.glow("#ffffff"), geo: blob(0.25 * s, { at: [0, 0, 0.04], rot: [90, 0, 0] }, 12, 1) },
+    ],
     effect: {
       delay: o.delay ?? 0,
       duration: 0.3,
       billboard: true,
       overlay: true,
-      fade: fadeOut(0.06, 0.25),
+      fade: fadeOut(0.06, 0.28),
       scale: {
         keys: [
           [0, 0.3],
-          [0.08, 1.2],
-          [0.25, 1.6],
+          [0.07, 1.25],
+          [0.28, 1.5],
         ],
       },
     },
@@ -210,8 +235,12 @@ function groundRing(
   fx.add({
     t: [0, 0.05, 0],
     parts: [
-      { mat: fx.glow(c[1], 0.8), geo: ring(o.radius * 0.8, o.radius, {}, 32) },
-      { mat: fx.glow(c[0], 0.5), geo: ring(0, o.radius * 0.8, { at: [0, -0.01, 0] }, 24) },
+      { mat: fx.glow(c[1], 0.9), geo: softBand(o.radius * 0.6, o.radius, 360, {}, 32) },
+      {
+        mat: fx.glow(c[0], 0.8),
+        geo: softBand(o.radius * 0.82, o.radius * 0.98, 360, { at: [0, 0.01, 0] }, 32),
+      },
+      { mat: fx.glow(c[1], 0.35), geo: blob(o.radius * 0.8, { at: [0, -0.01, 0] }, 20, 1) },
     ],
     effect: {
       delay: o.delay ?? 0,
@@ -258,20 +287,9 @@ function beam(
   fx.add({
     t: [0, o.height, 0.5],
     parts: [
-      {
-        mat: fx.glow(c[1], 0.7),
-        geo: cylinder(o.width, o.width * 0.6, o.length, { at: [0, 0, o.length / 2], rot: [90, 0, 0] }, 8),
-      },
-      {
-        mat: fx.glow(c[0]),
-        geo: cylinder(
-          o.width * 0.35,
-          o.width * 0.25,
-          o.length,
-          { at: [0, 0, o.length / 2], rot: [90, 0, 0] },
-          6,
-        ),
-      },
+      { mat: fx.glow(c[1], 0.9), geo: softBeam(o.length, o.width * 1.6) },
+      { mat: fx.glow(c[0]), geo: softBeam(o.length, o.width * 0.6) },
+      { mat: fx.glow("#ffffff", 0.9), geo: blob(o.width * 1.4, { rot: [90, 0, 0] }, 12, 1) },
     ],
     effect: {
       delay: o.delay,
@@ -373,10 +391,7 @@ function projectile(
   o: { size: number; core?: Part[]; texture?: string; spin?: number; trail?: number },
 ) {
   const node = fx.add({
-    parts: o.core ?? [
-      { mat: fx.solid(c[0], c[1]), geo: sphere(o.size * 0.6, {}, 10, 7) },
-      { mat: fx.glow(c[1], 0.6), geo: sphere(o.size, {}, 10, 7) },
-    ],
+    parts: o.core ?? [{ mat: fx.glow(c[0]), geo: sphere(o.size * 0.5, {}, 10, 7) }],
     effect: {
       loop: true,
       duration: 1,
@@ -401,6 +416,15 @@ function projectile(
         max: 16,
       },
     },
+  });
+  // A soft halo that always faces the camera, so the shot glows from any side.
+  fx.add({
+    parent: node,
+    parts: [
+      { mat: fx.glow(c[1], 0.8), geo: blob(o.size * 2.2, { rot: [90, 0, 0] }, 16, 1) },
+      { mat: fx.glow(c[0]), geo: blob(o.size * 0.9, { at: [0, 0, 0.02], rot: [90, 0, 0] }, 12, 1) },
+    ],
+    effect: { loop: true, duration: 1, billboard: true },
   });
   return node;
 }
@@ -521,8 +545,15 @@ const hero: Record<string, Build> = {
   Player3_4Effect_Attack1: (fx) => slash(fx, LIGHT, { delay: 0.2, height: 1.2, roll: -20 }),
   Player4_1Effect_Attack1: (fx) => {
     fx.add({
-      t: [0, 1.6, 1.2],
-      parts: [{ mat: fx.glow(STONE[0], 0.5), geo: cone(1.3, 1.6, { rot: [90, 0, 0] }, 10) }],
+      // A bow wave of dust and grit thrown up ahead of the charging rock head.
+      t: [0, 0.4, 0.6],
+      parts: [
+        { mat: fx.glow(STONE[1], 0.9), geo: softBand(0.6, 2.2, 140, {}, 16, false) },
+        {
+          mat: fx.glow(STONE[0], 0.9),
+          geo: softBand(1.4, 2.0, 120, { at: [0, 0.3, 0], rot: [-25, 0, 0] }, 16, false),
+        },
+      ],
       effect: {
         delay: 0.15,
         duration: 0.5,
@@ -555,7 +586,7 @@ const hero: Record<string, Build> = {
   },
   Player4_2Effect_Attack2: (fx) => groundRing(fx, STONE, { delay: 0.24, radius: 4, dust: true }),
   Player4_3Effect_Attack1: (fx) => {
-    fx.mats.rock = { color: "#8a6a48", rough: 1 };
+    fx.mats.rock = { color: "#A1663A", toon: true };
     spikeRow(fx, "rock", STONE, { delay: 0.3, count: 9, length: 20, size: 1.1, jitter: 1.2 });
   },
   Player4_4Effect_Attack1: (fx) => {
@@ -569,7 +600,7 @@ const hero: Record<string, Build> = {
         parts: [
           {
             mat: fx.glow(PLUME[i % 2], 0.7),
-            geo: ring(0.9 + i * 0.35, 1.1 + i * 0.4, { rot: [90, 0, 0] }, 24),
+            geo: softBand(0.8 + i * 0.35, 1.2 + i * 0.4, 360, { rot: [90, 0, 0] }, 24),
           },
         ],
         effect: {
@@ -646,7 +677,7 @@ const hits: Record<string, Build> = {
   GetHit_Player3_3: (fx) => {
     burst(fx, LIGHT, { height: 0, count: 20, texture: "spark", size: 1.2 });
     fx.add({
-      parts: [{ mat: fx.glow(LIGHT[1], 0.8), geo: ring(0.8, 1.1, { rot: [90, 0, 0] }, 24) }],
+      parts: [{ mat: fx.glow(LIGHT[1], 0.9), geo: softBand(0.7, 1.2, 360, { rot: [90, 0, 0] }, 24) }],
       effect: {
         duration: 0.3,
         billboard: true,
@@ -666,7 +697,7 @@ const hits: Record<string, Build> = {
     burst(fx, PLUME, { count: 10 });
     fx.add({
       t: [0, 1.6, 0],
-      parts: [{ mat: fx.glow(PLUME[1], 0.7), geo: ring(0.9, 1.15, { rot: [90, 0, 0] }, 24) }],
+      parts: [{ mat: fx.glow(PLUME[1], 0.9), geo: softBand(0.8, 1.25, 360, { rot: [90, 0, 0] }, 24) }],
       effect: {
         duration: 0.35,
         billboard: true,
@@ -868,8 +899,8 @@ const enemyFx: Record<string, { path: string; build: Build }> = {
       fx.add({
         t: [0, 1.6, 0],
         parts: [
-          { mat: fx.glow(c[1], 0.6), geo: arc(1.2, 2.4, 300, {}, 24) },
-          { mat: fx.glow(c[0], 0.8), geo: arc(2.1, 2.4, 280, { at: [0, 0.6, 0] }, 24) },
+          { mat: fx.glow(c[1], 0.8), geo: softBand(1.2, 2.6, 300, {}, 24) },
+          { mat: fx.glow(c[0], 0.9), geo: softBand(2.0, 2.5, 280, { at: [0, 0.6, 0] }, 24) },
         ],
         effect: {
           delay: 0.5,

@@ -1,6 +1,6 @@
 import type { Node } from "@gltf-transform/core";
 import type { GltfBuilder, Track } from "./gltf";
-import type { Part, Vec3 } from "./mesh";
+import { blob, type Part, type Vec3 } from "./mesh";
 
 /**
  * Figures are node skeletons: each bone is a node whose meshes hang from its joint, animated by
@@ -73,20 +73,35 @@ export interface Rig {
   rest: Partial<Record<Bone, Vec3>>;
 }
 
-/** Builds the skeleton under a new root node and dresses each bone. */
+/**
+ * Builds the skeleton under a new root node, dresses each bone and binds all the dress into one
+ * skinned mesh (`<name>Skin`), so the figure draws in one call per material. `inkWidth` gives
+ * every opaque part an outline; `shadow` lays a soft contact shadow of that radius on the ground
+ * under the root (on its own joint "Shadow", which no clip moves).
+ */
 export function buildFigure(
   b: GltfBuilder,
   name: string,
   d: Dims,
   dress: Dress,
-  opts: { wings?: boolean; rootParent?: Node } = {},
+  opts: {
+    wings?: boolean;
+    rootParent?: Node;
+    /** The prefab's root when the skeleton sits deeper (it must stand at the origin). */
+    skinHolder?: Node;
+    shadow?: number;
+    ink?: (parts: Part[]) => Part[];
+  } = {},
 ): Rig {
   const root = b.node(name, { parent: opts.rootParent });
   const rig: Rig = { b, root, dims: d, bones: {}, rest: {} };
+  const joints: { node: Node; parts: Part[] }[] = [];
+  const ink = opts.ink ?? ((p: Part[]) => p);
   const add = (bone: Bone, parent: Node, t: Vec3) => {
-    const node = b.node(bone, { parent, t, parts: dress(bone, d) });
+    const node = b.node(bone, { parent, t });
     rig.bones[bone] = node;
     rig.rest[bone] = t;
+    joints.push({ node, parts: ink(dress(bone, d)) });
     return node;
   };
   const hips = add("Hips", root, [0, d.hipY, 0]);
@@ -102,6 +117,12 @@ export function buildFigure(
     add(`Foot${side}`, shin, [0, -d.shin, 0]);
     if (opts.wings) add(`Wing${side}`, spine, [sx * 0.22, d.shoulderY - 0.1, -0.32]);
   }
+  if (opts.shadow) {
+    // Under the root, not the hips: the shadow stays on the ground through hops, leaps and falls.
+    const shadow = b.node("Shadow", { parent: opts.skinHolder ?? root });
+    joints.push({ node: shadow, parts: [{ mat: "shadow", geo: blob(opts.shadow, { at: [0, 0.03, 0] }) }] });
+  }
+  b.skinned(`${opts.skinHolder?.getName() ?? name}Skin`, opts.skinHolder ?? root, joints);
   return rig;
 }
 
@@ -158,15 +179,15 @@ export function mirror(pose: Pose): Pose {
 
 // ---- Standard motions shared by heroes, enemies and bosses ----
 
-/** Breathing idle: chest swells, shoulders rise, hips bob a little. Loops. */
-export function standKeys(amount = 1, period = 1.6): [number, Pose][] {
+/** Breathing idle: chest swells, shoulders rise, hips bob a little; `spread` holds the arms out. Loops. */
+export function standKeys(amount = 1, period = 1.6, spread = 8): [number, Pose][] {
   const a = amount;
   const idle = (k: number): Pose => ({
     Hips: { t: [0, -0.03 * k * a, 0] },
     Spine: { r: [3 * k * a, 0, 0], s: [1 + 0.03 * k * a, 1 + 0.02 * k * a, 1 + 0.03 * k * a] },
     Head: { r: [-3 * k * a, 0, 0] },
-    ArmL: { r: [0, 0, 8 + 3 * k * a] },
-    ArmR: { r: [0, 0, -8 - 3 * k * a] },
+    ArmL: { r: [0, 0, spread + 3 * k * a] },
+    ArmR: { r: [0, 0, -spread - 3 * k * a] },
     ForeArmL: { r: [-12 - 4 * k * a, 0, 0] },
     ForeArmR: { r: [-12 - 4 * k * a, 0, 0] },
     WingL: { r: [0, 20 + 6 * k * a, 0] },

@@ -15,6 +15,7 @@ import {
 } from "./figure";
 import { GltfBuilder, type MatDef } from "./gltf";
 import type { BuiltAsset } from "./heroes";
+import { FIGURE_MATS, glowPaint, inked, paint } from "./look";
 import { box, capsule, cone, cylinder, dodeca, octa, type Part, sphere, torus } from "./mesh";
 
 /**
@@ -43,12 +44,16 @@ const palette = (
   eye: string,
   metal = "#9aa0a8",
 ): Record<string, MatDef> => ({
-  skin: { color: skin, rough: 0.8 },
-  cloth: { color: cloth, rough: 0.85 },
-  armour: { color: armour, metal: 0.4, rough: 0.45 },
-  weapon: { color: metal, metal: 0.7, rough: 0.35 },
-  eye: { color: eye, emissive: eye, emissiveIntensity: 2 },
-  dark: { color: "#1c1c22" },
+  ...FIGURE_MATS,
+  skin: paint(skin),
+  cloth: paint(cloth),
+  armour: paint(armour),
+  weapon: paint(metal),
+  eye: glowPaint(eye),
+  // The weak spot of the big ones: a glowing core in the eyes' colour.
+  core: glowPaint(eye, 0.9),
+  dark: paint("#2A2430"),
+  spike: paint("#E8E0D0"),
 });
 
 const LOOKS: Record<string, FoeLook> = {
@@ -178,6 +183,13 @@ function weaponParts(w: Weapon): Part[] {
   }
 }
 
+const RANGED = new Set<Weapon>(["sling", "blaster", "staff"]);
+
+/** Weapons half as big again as life, so kind reads from the battle camera. */
+function bigWeapon(w: Weapon): Part[] {
+  return weaponParts(w).map((p) => ({ ...p, geo: p.geo.scale(1.45, 1.45, 1.45) }));
+}
+
 function headGear(h: Head, r: number, cy: number): Part[] {
   switch (h) {
     case "horns":
@@ -228,16 +240,41 @@ function foeDress(look: FoeLook): (bone: Bone, d: Dims) => Part[] {
           { mat: "skin", geo: capsule(0.4 * k, 0.4, { at: [0, 0.5, 0], scale: [1.1, 1, 0.85] }) },
           { mat: "armour", geo: box([0.85 * k, 0.5, 0.2], { at: [0, 0.6, 0.3 * k] }) },
           { mat: "cloth", geo: torus(0.42 * k, 0.07, { at: [0, 0.12, 0], scale: [1.1, 1, 0.85] }, 4, 12) },
+          // Throwers and shooters carry their ammunition on their backs: a pack seen from above.
+          ...(RANGED.has(look.weapon)
+            ? [
+                { mat: "cloth", geo: box([0.6, 0.7, 0.35], { at: [0, 0.6, -0.42 * k] }) },
+                { mat: "eye", geo: box([0.4, 0.12, 0.3], { at: [0, 1.0, -0.42 * k] }) },
+              ]
+            : []),
           ...(k > 1.2
-            ? [1, -1].map((sx) => ({
-                mat: "armour",
-                geo: sphere(
-                  0.3 * k,
-                  { at: [sx * d.shoulderW * 1.1, d.shoulderY, 0], scale: [1, 0.7, 1] },
-                  8,
-                  5,
-                ),
-              }))
+            ? [1, -1].flatMap((sx) => [
+                {
+                  mat: "armour",
+                  geo: sphere(
+                    0.3 * k,
+                    { at: [sx * d.shoulderW * 1.1, d.shoulderY, 0], scale: [1, 0.7, 1] },
+                    8,
+                    5,
+                  ),
+                },
+                // Strong foes and bosses bristle with spikes.
+                ...[-20, 25].map((a) => ({
+                  mat: "spike",
+                  geo: cone(
+                    0.09 * k,
+                    0.45 * k,
+                    {
+                      at: [sx * d.shoulderW * 1.15, d.shoulderY + 0.2 * k, a / 100],
+                      rot: [a, 0, -sx * 25],
+                    },
+                    5,
+                  ),
+                })),
+              ])
+            : []),
+          ...(look.scale > 1.5
+            ? [{ mat: "core", geo: sphere(0.18 * k, { at: [0, 0.6, 0.42 * k] }, 8, 5) }]
             : []),
         ];
       case "Head": {
@@ -267,12 +304,12 @@ function foeDress(look: FoeLook): (bone: Bone, d: Dims) => Part[] {
       case "HandL":
         return [
           { mat: "skin", geo: sphere(0.16 * k, { at: [0, -0.1, 0] }, 8, 5) },
-          ...(look.weapon === "blades" || look.weapon === "fists" ? weaponParts(look.weapon) : []),
+          ...(look.weapon === "blades" || look.weapon === "fists" ? bigWeapon(look.weapon) : []),
         ];
       case "HandR":
         return [
           { mat: "skin", geo: sphere(0.16 * k, { at: [0, -0.1, 0] }, 8, 5) },
-          ...weaponParts(look.weapon),
+          ...bigWeapon(look.weapon),
         ];
       case "LegL":
       case "LegR":
@@ -300,7 +337,12 @@ function buildFoe(name: string): FoeBuild {
   const g = new GltfBuilder(look.mats);
   const root = g.node(name);
   const body = g.node("Body", { parent: root, s: look.scale });
-  const rig = buildFigure(g, "Skeleton", HUMAN, foeDress(look), { rootParent: body });
+  const rig = buildFigure(g, "Skeleton", HUMAN, foeDress(look), {
+    rootParent: body,
+    skinHolder: root,
+    shadow: 1.1 * look.scale,
+    ink: (parts) => inked(look.mats, parts, 0.05 / look.scale),
+  });
   rig.bones.Body = body;
   rig.rest.Body = [0, 0, 0];
   return { g, rig, body };

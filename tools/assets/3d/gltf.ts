@@ -1,4 +1,5 @@
 import {
+  type Accessor,
   type Animation,
   Document,
   Extension,
@@ -8,6 +9,7 @@ import {
   type Scene,
   type WriterContext,
 } from "@gltf-transform/core";
+import { Matrix4 } from "three";
 import { type Part, quatFromEuler, triangleCount, type Vec3 } from "./mesh";
 
 /** Authoring description of a material; colours are sRGB "#rrggbb" texts. */
@@ -23,6 +25,21 @@ export interface MatDef {
   /** Additive glow, no depth writes: flashes, slashes, beams. */
   additive?: boolean;
   doubleSided?: boolean;
+  /** False: parts of this paint get no outline (grass blades, specks). Authoring only. */
+  ink?: boolean;
+  /** Blended by alpha (vertex alpha included) even at full opacity. */
+  transparent?: boolean;
+  /** Lit with the game's three-step toon ramp instead of smooth shading. */
+  toon?: boolean;
+  /** False: blended but writes no depth (soft shadows and glows that must not hide what follows). */
+  depthWrite?: boolean;
+  /**
+   * A paint rather than a material: parts of this key are written with their colour (and alpha)
+   * as vertex colours into the material named here, so one draw call carries many colours.
+   */
+  bucket?: string;
+  /** A procedural tiling colour map; parts get planar UVs from their x and z, one tile per `tile` units. */
+  texture?: { pattern: string; colors: [string, string]; size?: number; tile: number };
 }
 
 export interface NodeOpts {
@@ -99,6 +116,64 @@ export class LightsExtension extends Extension {
   }
 }
 
+/**
+ * Declares KHR_mesh_quantization, under which normals may be stored as normalised bytes (a
+ * quarter of the float size); three.js's loader reads it natively.
+ */
+export class QuantizationExtension extends Extension {
+  static override readonly EXTENSION_NAME = "KHR_mesh_quantization";
+  override readonly extensionName = "KHR_mesh_quantization";
+
+  override read(): this {
+    return this;
+  }
+
+  override write(): this {
+    return this;
+  }
+}
+
+/**
+ * Writes EXT_mesh_gpu_instancing for nodes registered with per-instance transforms: the node's
+ * mesh is drawn once per instance in one draw call (three.js loads it as an InstancedMesh).
+ */
+export class InstancingExtension extends Extension {
+  static override readonly EXTENSION_NAME = "EXT_mesh_gpu_instancing";
+  override readonly extensionName = "EXT_mesh_gpu_instancing";
+  readonly instances = new Map<Node, { t: Accessor; r: Accessor; s: Accessor }>();
+
+  override read(): this {
+    return this;
+  }
+
+  override write(context: WriterContext): this {
+    const json = context.jsonDoc.json;
+    for (const [node, a] of this.instances) {
+      const index = context.nodeIndexMap.get(node);
+      if (index === undefined) continue;
+      const nodeDef = json.nodes![index];
+      nodeDef.extensions = {
+        ...(nodeDef.extensions ?? {}),
+        EXT_mesh_gpu_instancing: {
+          attributes: {
+            TRANSLATION: context.accessorIndexMap.get(a.t),
+            ROTATION: context.accessorIndexMap.get(a.r),
+            SCALE: context.accessorIndexMap.get(a.s),
+          },
+        },
+      };
+    }
+    return this;
+  }
+}
+
+/** One copy of an instanced shape: where it stands, its turn about Y (degrees) and its scale. */
+export interface Instance {
+  t: Vec3;
+  yaw?: number;
+  s?: number;
+}
+
 /** "#rrggbb" (sRGB) to linear RGB, as glTF colour factors are linear. */
 export function linear(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -120,13 +195,16 @@ export class GltfBuilder {
   private readonly buffer = this.doc.createBuffer();
   private readonly materials = new Map<string, Material>();
   private lightsExt: LightsExtension | null = null;
+  private instancingExt: InstancingExtension | null = null;
   private readonly scene: Scene = this.doc.createScene("Scene");
   private readonly names = new Set<string>();
   /** Triangles and materials actually used, for the budget checks. */
   triangles = 0;
   readonly usedMaterials = new Set<string>();
 
-  constructor(private readonly matDefs: Record<string, MatDef>) {}
+  constructor(private readonly matDefs: Record<string, MatDef>) {
+    this.doc.createExtension(QuantizationExtension).setRequired(true);
+  }
 
   node(name: string, opts: NodeOpts = {}): Node {
     if (this.names.has(name)) throw new Error(`duplicate node name ${name}`);
@@ -164,6 +242,38 @@ export class GltfBuilder {
     // Created on first use so files without lights do not list the extension.
     this.lightsExt ??= this.doc.createExtension(LightsExtension);
     this.lightsExt.lights.set(node, def);
+  }
+
+  /**
+   * A node whose shape (`parts`, in its own space) stands at every one of `at`: one mesh drawn
+   * instanced, for props that repeat (trees, lamps, posts, tufts). Triangles count per copy.
+   */
+  instanced(name: string, parts: Part[], at: Instance[], parent?: Node): Node {
+    const before = this.triangles;
+    const node = this.node(name, { parent, parts });
+    this.triangles = before + (this.triangles - before) * at.length;
+    this.instancingExt ??= this.doc.createExtension(InstancingExtension);
+    const vec = (type: "VEC3" | "VEC4", values: number[]) =>
+      this.doc
+        .createAccessor()
+        .setType(type)
+        .setArray(new Float32Array(values.map(round)))
+        .setBuffer(this.buffer);
+    this.instancingExt.instances.set(node, {
+      t: vec(
+        "VEC3",
+        at.flatMap((i) => i.t),
+      ),
+      r: vec(
+        "VEC4",
+        at.flatMap((i) => quatFromEuler([0, i.yaw ?? 0, 0])),
+      ),
+      s: vec(
+        "VEC3",
+        at.flatMap((i) => [i.s ?? 1, i.s ?? 1, i.s ?? 1]),
+      ),
+    });
+    return node;
   }
 
   sceneExtras(extras: Record<string, unknown>): void {
@@ -210,7 +320,9 @@ export class GltfBuilder {
   }
 
   async write(): Promise<Uint8Array> {
-    return new NodeIO().registerExtensions([LightsExtension]).writeBinary(this.doc);
+    return new NodeIO()
+      .registerExtensions([LightsExtension, QuantizationExtension, InstancingExtension])
+      .writeBinary(this.doc);
   }
 
   private material(key: string): Material {
@@ -225,7 +337,7 @@ export class GltfBuilder {
       .setMetallicFactor(def.metal ?? 0)
       .setRoughnessFactor(def.rough ?? 0.7)
       .setDoubleSided(def.doubleSided ?? false);
-    if (alpha < 1 || def.additive) m.setAlphaMode("BLEND");
+    if (alpha < 1 || def.additive || def.transparent) m.setAlphaMode("BLEND");
     if (def.emissive) m.setEmissiveFactor(linear(def.emissive));
     const extras: Record<string, unknown> = {};
     if (def.unlit) extras.unlit = true;
@@ -235,35 +347,91 @@ export class GltfBuilder {
       extras.emissiveIntensity = def.emissiveIntensity;
     }
     if (def.doubleSided) extras.doubleSided = true;
+    if (def.toon) extras.toon = true;
+    if (def.depthWrite === false) extras.depthWrite = false;
+    if (def.texture) {
+      const { tile: _tile, ...texture } = def.texture;
+      extras.texture = texture;
+    }
     if (alpha < 1) {
       extras.transparent = true;
       extras.opacity = alpha;
     }
+    if (def.transparent) extras.transparent = true;
     if (Object.keys(extras).length > 0) m.setExtras(extras);
     this.materials.set(key, m);
     this.usedMaterials.add(key);
     return m;
   }
 
-  private mesh(name: string, parts: Part[]) {
+  /** The material a part is drawn with: its own, or the bucket its paint goes into. */
+  private target(key: string): string {
+    const def = this.matDefs[key];
+    if (!def) throw new Error(`unknown material ${key}`);
+    return def.bucket ?? key;
+  }
+
+  private mesh(name: string, parts: Part[], skin?: (p: Part) => number) {
     const mesh = this.doc.createMesh(name);
     const byMat = new Map<string, Part[]>();
     for (const p of parts) {
-      const list = byMat.get(p.mat) ?? [];
+      const key = this.target(p.mat);
+      const list = byMat.get(key) ?? [];
       list.push(p);
-      byMat.set(p.mat, list);
+      byMat.set(key, list);
     }
+    const acc = (
+      type: "SCALAR" | "VEC2" | "VEC3" | "VEC4",
+      array: ArrayLike<number>,
+      kind: "f" | "u8" | "i8" | "u16",
+    ) =>
+      this.doc
+        .createAccessor()
+        .setType(type)
+        .setArray(
+          kind === "f"
+            ? new Float32Array(array)
+            : kind === "u8"
+              ? new Uint8Array(array)
+              : kind === "i8"
+                ? new Int8Array(array)
+                : new Uint16Array(array),
+        )
+        .setBuffer(this.buffer);
     for (const [mat, list] of byMat) {
+      const def = this.matDefs[mat];
+      const painted = list.some((p) => p.mat !== mat || p.geo.getAttribute("color") !== undefined);
+      const tile = def?.texture?.tile;
       const pos: number[] = [];
       const nor: number[] = [];
+      const col: number[] = [];
+      const uv: number[] = [];
+      const joints: number[] = [];
       const idx: number[] = [];
-      for (const { geo } of list) {
+      for (const part of list) {
+        const { geo } = part;
         const base = pos.length / 3;
         const p = geo.getAttribute("position");
         const n = geo.getAttribute("normal");
+        const pd = this.matDefs[part.mat];
+        const c = part.mat === mat ? [1, 1, 1] : linear(pd.color);
+        const a = part.mat === mat ? 1 : (pd.alpha ?? 1);
+        // A shape may shade its own vertices (a soft shadow's fading rim): that multiplies the paint.
+        const own = geo.getAttribute("color");
+        const joint = skin ? skin(part) : 0;
         for (let i = 0; i < p.count; i++) {
           pos.push(round(p.getX(i)), round(p.getY(i)), round(p.getZ(i)));
-          nor.push(round(n.getX(i)), round(n.getY(i)), round(n.getZ(i)));
+          nor.push(
+            ...[n.getX(i), n.getY(i), n.getZ(i)].map((v) => Math.round(Math.max(-1, Math.min(1, v)) * 127)),
+          );
+          if (painted) {
+            const k = own
+              ? [own.getX(i), own.getY(i), own.getZ(i), own.itemSize > 3 ? own.getW(i) : 1]
+              : [1, 1, 1, 1];
+            col.push(...c.map((v, j) => Math.round(v * k[j] * 255)), Math.round(a * k[3] * 255));
+          }
+          if (tile) uv.push(round(p.getX(i) / tile), round(p.getZ(i) / tile));
+          if (skin) joints.push(joint, 0, 0, 0);
         }
         const index = geo.getIndex();
         if (index) for (let i = 0; i < index.count; i++) idx.push(base + index.getX(i));
@@ -272,14 +440,8 @@ export class GltfBuilder {
       }
       const prim = this.doc
         .createPrimitive()
-        .setAttribute(
-          "POSITION",
-          this.doc.createAccessor().setType("VEC3").setArray(new Float32Array(pos)).setBuffer(this.buffer),
-        )
-        .setAttribute(
-          "NORMAL",
-          this.doc.createAccessor().setType("VEC3").setArray(new Float32Array(nor)).setBuffer(this.buffer),
-        )
+        .setAttribute("POSITION", acc("VEC3", pos, "f"))
+        .setAttribute("NORMAL", acc("VEC3", nor, "i8").setNormalized(true))
         .setIndices(
           this.doc
             .createAccessor()
@@ -288,8 +450,58 @@ export class GltfBuilder {
             .setBuffer(this.buffer),
         )
         .setMaterial(this.material(mat));
+      if (painted) prim.setAttribute("COLOR_0", acc("VEC4", col, "u8").setNormalized(true));
+      if (tile) prim.setAttribute("TEXCOORD_0", acc("VEC2", uv, "f"));
+      if (skin) {
+        prim.setAttribute("JOINTS_0", acc("VEC4", joints, "u8"));
+        // Rigid binding: all weight on the first joint, as normalised bytes.
+        prim.setAttribute(
+          "WEIGHTS_0",
+          acc(
+            "VEC4",
+            joints.map((_, i) => (i % 4 === 0 ? 255 : 0)),
+            "u8",
+          ).setNormalized(true),
+        );
+      }
       mesh.addPrimitive(prim);
     }
     return mesh;
+  }
+
+  /**
+   * One skinned mesh for a whole node skeleton: each joint's parts, authored in that joint's
+   * space, are moved to the rest pose and bound rigidly to it. A figure then draws in one call
+   * per material however many bones it has, and the clips still key the joint nodes by name.
+   * `holder` must sit at the origin of the figure's root (the skin is authored in root space).
+   */
+  skinned(name: string, holder: Node, joints: { node: Node; parts: Part[] }[]): Node {
+    const used = joints;
+    const rootInv = new Matrix4().fromArray(holder.getWorldMatrix()).invert();
+    const worlds = used.map((j) => new Matrix4().fromArray(j.node.getWorldMatrix()).premultiply(rootInv));
+    const moved: Part[] = [];
+    const owner = new Map<Part, number>();
+    used.forEach((j, i) => {
+      for (const part of j.parts) {
+        const p: Part = { mat: part.mat, geo: part.geo.clone().applyMatrix4(worlds[i]) };
+        moved.push(p);
+        owner.set(p, i);
+      }
+    });
+    const skin = this.doc.createSkin(name);
+    const ibm: number[] = [];
+    used.forEach((j, i) => {
+      skin.addJoint(j.node);
+      ibm.push(...worlds[i].clone().invert().toArray().map(round));
+    });
+    skin.setInverseBindMatrices(
+      this.doc.createAccessor().setType("MAT4").setArray(new Float32Array(ibm)).setBuffer(this.buffer),
+    );
+    if (this.names.has(name)) throw new Error(`duplicate node name ${name}`);
+    this.names.add(name);
+    const node = this.doc.createNode(name).setMesh(this.mesh(name, moved, (p) => owner.get(p) ?? 0));
+    node.setSkin(skin);
+    holder.addChild(node);
+    return node;
   }
 }

@@ -14,18 +14,19 @@ import {
 } from "./attacks";
 import { type BodyPart, type ElementFile, heroClips, heroEvents, heroPrefabPath } from "./contract";
 import {
-  type Bone,
   buildFigure,
   type Dims,
+  type Dress,
   deathKeys,
-  HUMAN,
   hitKeys,
   poseClip,
   runKeys,
   standKeys,
 } from "./figure";
 import { type ClipEvent, GltfBuilder, type MatDef } from "./gltf";
+import { ELEMENT, FIGURE_MATS, glowPaint, inked, paint } from "./look";
 import {
+  blob,
   box,
   capsule,
   cone,
@@ -41,24 +42,82 @@ import {
 } from "./mesh";
 
 /**
- * The twenty heroes: the element shows in colour, material and trim (Lightning yellow and violet
- * with sparks, Fire red and orange with embers, Ice pale blue and translucent, Stone grey, brown and
- * blocky, Feather white and green with wings); the body part shows in the part that is oversized
- * (a great head, an armoured body, big fists, strong feet).
+ * The twenty heroes share one chibi figure (head about a third of the height, short legs, big
+ * hands and feet, a face). The element paints the suit in its two colours and tops the head with
+ * a small sign of it; the featured body part is made of the element and oversized, so it is the
+ * silhouette from the battle camera: a great head of flame, crystal, storm, rock or plumes; a
+ * torso armoured in it; giant fists held out wide; heavy boots that glow on the ground.
  */
 
-type Limb = "round" | "block" | "crystal";
+type Element = keyof typeof ELEMENT;
+const ELEMENT_OF: Record<ElementFile, Element> = {
+  1: "fire",
+  2: "ice",
+  3: "lightning",
+  4: "stone",
+  5: "feather",
+};
 
-interface ElementStyle {
-  mats: Record<string, MatDef>;
-  limb: Limb;
-  /** Looping particles around the figure. */
-  aura?: Record<string, unknown>;
-  wings?: boolean;
-  /** Element trim on the head (horns, flames, crown, crest). */
-  crown: (r: number) => Part[];
-  /** Chest emblem. */
-  emblem: Part[];
+/** Chibi proportions: about 2.9 units to the top of a plain head, 3.3 for a great one. */
+export const CHIBI: Dims = {
+  hipY: 0.95,
+  hipW: 0.2,
+  thigh: 0.46,
+  shin: 0.42,
+  spineY: 0.08,
+  shoulderY: 0.66,
+  shoulderW: 0.4,
+  upperArm: 0.36,
+  foreArm: 0.32,
+  neckY: 0.74,
+};
+
+function heroMats(el: Element): Record<string, MatDef> {
+  const c = ELEMENT[el];
+  const extra: Record<Element, Record<string, MatDef>> = {
+    fire: { flame: paint("#FF7A1A"), ember: glowPaint("#FFE45C"), emberCore: glowPaint("#FFFBE0") },
+    ice: { flame: paint("#9FE2FF"), ember: glowPaint("#C8F4FF", 0.55), emberCore: glowPaint("#FFFFFF") },
+    lightning: { flame: paint("#FFD23F"), ember: glowPaint("#FFF27A"), emberCore: glowPaint("#DCEBFF") },
+    stone: { flame: paint("#7CB342"), ember: glowPaint("#C8F080"), emberCore: glowPaint("#E6FFB0") },
+    feather: { flame: paint("#9CCC65"), ember: glowPaint("#D8FFC0", 0.85), emberCore: glowPaint("#FFFFFF") },
+  };
+  return {
+    ...FIGURE_MATS,
+    key: paint(c.key),
+    accent: paint(c.accent),
+    deep: paint(c.deep),
+    skin: paint("#FFD3B0"),
+    glove: paint(el === "feather" ? "#2E7D32" : el === "ice" ? "#1E88C8" : "#2A2238"),
+    faceWhite: paint("#FFFFFF"),
+    facePupil: paint("#1B1526"),
+    faceMouth: paint("#8A2A3A"),
+    ...extra[el],
+  };
+}
+
+/** Element auras: a few looping particles around the figure, at the feet for the boot heroes. */
+function aura(el: Element, feet: boolean): Record<string, unknown> {
+  const c = ELEMENT[el];
+  const base = {
+    loop: true,
+    duration: 1,
+    particles: {
+      shape: feet ? "ring" : "sphere",
+      radius: feet ? 0.55 : 0.8,
+      rate: feet ? 18 : 10,
+      lifetime: [0.4, 0.8],
+      speed: feet ? [0.3, 0.8] : [0.3, 0.9],
+      direction: "up",
+      gravity: el === "stone" ? 0.6 : -0.4,
+      size: feet ? [0.45, 0.1] : [0.35, 0.08],
+      color: [c.glow, c.key],
+      alpha: [0.9, 0],
+      texture: el === "lightning" || el === "ice" ? "spark" : "soft",
+      blending: el === "stone" ? "normal" : "additive",
+      max: 20,
+    },
+  };
+  return base;
 }
 
 const bolt = (s: number): [number, number][] => [
@@ -71,7 +130,7 @@ const bolt = (s: number): [number, number][] => [
   [-0.14 * s, -0.04 * s],
 ];
 
-const feather: [number, number][] = [
+const featherShape: [number, number][] = [
   [0, 0],
   [0.18, 0.25],
   [0.22, 0.7],
@@ -81,388 +140,439 @@ const feather: [number, number][] = [
   [-0.1, 0.4],
 ];
 
-export const STYLES: Record<ElementFile, ElementStyle> = {
-  // Fire
-  1: {
-    limb: "round",
-    mats: {
-      prim: { color: "#d8261c", rough: 0.55 },
-      sec: { color: "#ff8a1c", rough: 0.5 },
-      glow: { color: "#ffd050", emissive: "#ff9a20", emissiveIntensity: 2 },
-      dark: { color: "#3a1410" },
-      eye: { color: "#fff4c0", emissive: "#ffe080", emissiveIntensity: 2 },
-      accent: { color: "#ffb020", emissive: "#ff5a00", emissiveIntensity: 0.7, rough: 0.45 },
-    },
-    aura: {
-      loop: true,
-      duration: 1,
-      particles: {
-        shape: "sphere",
-        radius: 0.75,
-        rate: 26,
-        lifetime: [0.6, 1.1],
-        speed: [0.6, 1.4],
-        direction: "up",
-        gravity: -0.6,
-        size: [0.55, 0.15],
-        color: ["#ffffa0", "#ff5000"],
-        alpha: [1, 0.4],
-        max: 32,
-      },
-    },
-    crown: (r) => [
-      { mat: "glow", geo: cone(r * 0.35, r * 1.1, { at: [0, r * 1.05, -r * 0.1], rot: [-15, 0, 0] }, 6) },
-      {
-        mat: "sec",
-        geo: cone(r * 0.28, r * 0.8, { at: [r * 0.45, r * 0.85, -r * 0.15], rot: [-10, 0, -25] }, 6),
-      },
-      {
-        mat: "sec",
-        geo: cone(r * 0.28, r * 0.8, { at: [-r * 0.45, r * 0.85, -r * 0.15], rot: [-10, 0, 25] }, 6),
-      },
-    ],
-    emblem: [{ mat: "glow", geo: cone(0.14, 0.36, { at: [0, 0.55, 0.36] }, 6) }],
-  },
-  // Ice
-  2: {
-    limb: "crystal",
-    mats: {
-      prim: {
-        color: "#d4f0ff",
-        alpha: 0.7,
-        rough: 0.1,
-        metal: 0.1,
-        emissive: "#7fd0ff",
-        emissiveIntensity: 0.2,
-      },
-      sec: { color: "#f4fbff", rough: 0.3 },
-      glow: { color: "#c8f4ff", emissive: "#40d8ff", emissiveIntensity: 2 },
-      dark: { color: "#1e4466" },
-      eye: { color: "#e8fbff", emissive: "#a0eaff", emissiveIntensity: 2 },
-      accent: { color: "#1f8fe0", emissive: "#1ab0ff", emissiveIntensity: 0.8, rough: 0.15, metal: 0.2 },
-    },
-    aura: {
-      loop: true,
-      duration: 1,
-      particles: {
-        shape: "sphere",
-        radius: 0.9,
-        rate: 12,
-        lifetime: [0.8, 1.4],
-        speed: [0.2, 0.5],
-        direction: "up",
-        size: [0.34, 0.08],
-        color: ["#ffffff", "#40c8ff"],
-        alpha: [1, 0],
-        texture: "spark",
-        max: 20,
-      },
-    },
-    crown: (r) =>
-      [-0.5, 0, 0.5].map((x, i) => ({
-        mat: "prim",
-        geo: cone(
-          r * 0.16,
-          r * (i === 1 ? 1.1 : 0.75),
-          { at: [x * r, r * 0.95, 0], rot: [0, 0, -x * 40] },
-          4,
+const P = (mat: string, geo: Part["geo"]): Part => ({ mat, geo });
+
+/** A small sign of the element on top of a plain head (hair, spikes, a rock cap, a leaf crest). */
+function headSign(el: Element, r: number, cy: number): Part[] {
+  switch (el) {
+    case "fire":
+      return [
+        P("key", cone(r * 0.3, r * 0.8, { at: [0, cy + r * 0.95, -r * 0.15], rot: [-20, 0, 0] }, 6)),
+        P(
+          "flame",
+          cone(r * 0.24, r * 0.6, { at: [r * 0.35, cy + r * 0.85, -r * 0.1], rot: [-15, 0, -25] }, 6),
         ),
-      })),
-    emblem: [{ mat: "glow", geo: octa(0.16, { at: [0, 0.55, 0.36], scale: [1, 1.5, 0.6] }) }],
-  },
-  // Lightning
-  3: {
-    limb: "round",
-    mats: {
-      prim: { color: "#ffd230", metal: 0.5, rough: 0.35 },
-      sec: { color: "#7a3fe0", metal: 0.3, rough: 0.4 },
-      glow: { color: "#fffbd0", emissive: "#fff060", emissiveIntensity: 2.5 },
-      dark: { color: "#241a40" },
-      eye: { color: "#f0e8ff", emissive: "#c8a0ff", emissiveIntensity: 2 },
-      accent: { color: "#a860ff", emissive: "#7a30ff", emissiveIntensity: 1, metal: 0.3, rough: 0.3 },
-    },
-    aura: {
-      loop: true,
-      duration: 1,
-      particles: {
-        shape: "sphere",
-        radius: 0.9,
-        rate: 32,
-        lifetime: [0.18, 0.4],
-        speed: [1.2, 2.6],
-        size: [0.75, 0.2],
-        color: ["#ffffff", "#b080ff"],
-        alpha: [1, 0.3],
-        texture: "spark",
-        max: 24,
-      },
-    },
-    crown: (r) => [
-      { mat: "glow", geo: extrude(bolt(r * 1.3), 0.08, { at: [r * 0.55, r * 0.95, 0], rot: [0, 0, -25] }) },
-      {
-        mat: "glow",
-        geo: extrude(bolt(r * 1.3), 0.08, { at: [-r * 0.55, r * 0.95, 0], rot: [0, 180, -25] }),
-      },
-    ],
-    emblem: [{ mat: "glow", geo: extrude(bolt(1), 0.06, { at: [0, 0.55, 0.37] }) }],
-  },
-  // Stone
-  4: {
-    limb: "block",
-    mats: {
-      prim: { color: "#8c8c88", rough: 0.95 },
-      sec: { color: "#7a5230", rough: 0.9 },
-      glow: { color: "#ffb050", emissive: "#ff7a10", emissiveIntensity: 1.2 },
-      dark: { color: "#3a3026" },
-      eye: { color: "#ffe0a0", emissive: "#ffa030", emissiveIntensity: 1.5 },
-      accent: { color: "#9a6438", emissive: "#ff7a20", emissiveIntensity: 0.15, rough: 0.85 },
-    },
-    aura: {
-      loop: true,
-      duration: 1,
-      particles: {
-        shape: "ring",
-        radius: 0.6,
-        rate: 6,
-        lifetime: [0.6, 1],
-        speed: [0.3, 0.6],
-        direction: "up",
-        gravity: 0.8,
-        size: 0.18,
-        color: ["#a08060", "#6a5040"],
-        alpha: [0.8, 0],
-        blending: "normal",
-        texture: "square",
-        max: 10,
-      },
-    },
-    crown: (r) => [
-      { mat: "sec", geo: dodeca(r * 0.35, { at: [r * 0.5, r * 0.8, -r * 0.2] }) },
-      { mat: "prim", geo: dodeca(r * 0.3, { at: [-r * 0.5, r * 0.85, -r * 0.1] }) },
-    ],
-    emblem: [{ mat: "glow", geo: box([0.22, 0.22, 0.06], { at: [0, 0.55, 0.36], rot: [0, 0, 45] }) }],
-  },
-  // Feather
-  5: {
-    limb: "round",
-    wings: true,
-    mats: {
-      prim: { color: "#f6f6f0", rough: 0.8 },
-      sec: { color: "#45b85a", rough: 0.7 },
-      glow: { color: "#d8ffd0", emissive: "#80ff90", emissiveIntensity: 1.2 },
-      dark: { color: "#1e3a24" },
-      eye: { color: "#f0fff0", emissive: "#b0ffb0", emissiveIntensity: 1.5 },
-      accent: { color: "#1fae46", emissive: "#18c040", emissiveIntensity: 0.3, rough: 0.6 },
-      wing: { color: "#ffffff", rough: 0.9, doubleSided: true },
-    },
-    aura: {
-      loop: true,
-      duration: 1,
-      particles: {
-        shape: "sphere",
-        radius: 1,
-        rate: 4,
-        lifetime: [1, 1.6],
-        speed: [0.2, 0.5],
-        gravity: 0.3,
-        size: [0.3, 0.16],
-        color: ["#ffffff", "#70e080"],
-        alpha: [0.9, 0],
-        blending: "normal",
-        max: 10,
-      },
-    },
-    crown: (r) =>
-      [-30, 0, 30].map((z, i) => ({
-        mat: i === 1 ? "sec" : "prim",
-        geo: extrude(feather, 0.04, { at: [0, r * 0.8, -r * 0.2], rot: [-30, 0, z], scale: r * 0.7 }),
-      })),
-    emblem: [{ mat: "sec", geo: extrude(feather, 0.04, { at: [0, 0.35, 0.36], scale: 0.35 }) }],
-  },
-};
-
-/** Proportions per body part: the featured part grows, the rest gives way so the height stays readable. */
-function dimsFor(b: BodyPart): Dims {
-  if (b === 1) return { ...HUMAN, hipY: 1.3, thigh: 0.64, shin: 0.56, neckY: 0.9, shoulderY: 0.8 };
-  if (b === 4) return { ...HUMAN, hipW: 0.32 };
-  return HUMAN;
+        P(
+          "flame",
+          cone(r * 0.24, r * 0.6, { at: [-r * 0.35, cy + r * 0.85, -r * 0.1], rot: [-15, 0, 25] }, 6),
+        ),
+        P("key", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+      ];
+    case "ice":
+      return [
+        ...[-0.45, 0, 0.45].map((x, i) =>
+          P(
+            "key",
+            cone(
+              r * 0.16,
+              r * (i === 1 ? 0.9 : 0.6),
+              { at: [x * r, cy + r * 0.95, -r * 0.1], rot: [-10, 0, -x * 40] },
+              4,
+            ),
+          ),
+        ),
+        P("accent", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+      ];
+    case "lightning":
+      return [
+        P("accent", extrude(bolt(r * 1.1), 0.08, { at: [r * 0.5, cy + r * 0.9, 0], rot: [0, 0, -25] })),
+        P("accent", extrude(bolt(r * 1.1), 0.08, { at: [-r * 0.5, cy + r * 0.9, 0], rot: [0, 180, -25] })),
+        P("key", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+      ];
+    case "stone":
+      return [
+        P("key", dodeca(r * 0.95, { at: [0, cy + r * 0.35, -r * 0.1], scale: [1.1, 0.7, 1.05] })),
+        P("flame", sphere(r * 0.5, { at: [0, cy + r * 0.95, -r * 0.1], scale: [1.2, 0.45, 1.1] }, 8, 4)),
+      ];
+    case "feather":
+      return [
+        P("key", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+        ...[-25, 0, 25].map((z, i) =>
+          P(
+            i === 1 ? "flame" : "accent",
+            extrude(featherShape, 0.04, {
+              at: [0, cy + r * 0.7, -r * 0.2],
+              rot: [-35, 0, z],
+              scale: r * 0.75,
+            }),
+          ),
+        ),
+      ];
+  }
 }
 
-function limb(style: Limb, mat: string, r: number, len: number, y: number): Part {
-  if (style === "block") return { mat, geo: box([r * 2.1, len + r, r * 2.1], { at: [0, y, 0] }) };
-  if (style === "crystal") return { mat, geo: cylinder(r * 1.1, r * 0.8, len + r, { at: [0, y, 0] }, 6) };
-  return { mat, geo: capsule(r, len, { at: [0, y, 0] }) };
+/** A face on the front of a head of radius r centred at height cy. */
+function face(r: number, cy: number, skin: string | null): Part[] {
+  const parts: Part[] = [];
+  if (skin) parts.push(P(skin, sphere(r, { at: [0, cy, 0] }, 10, 7)));
+  for (const sx of [1, -1]) {
+    parts.push(
+      P(
+        "faceWhite",
+        sphere(r * 0.24, { at: [sx * r * 0.36, cy + r * 0.05, r * 0.84], scale: [0.85, 1, 0.45] }, 8, 5),
+      ),
+      P(
+        "facePupil",
+        sphere(r * 0.14, { at: [sx * r * 0.34, cy + r * 0.03, r * 0.93], scale: [0.8, 1, 0.4] }, 6, 4),
+      ),
+    );
+  }
+  parts.push(
+    P("faceMouth", sphere(r * 0.13, { at: [0, cy - r * 0.38, r * 0.88], scale: [1.4, 0.55, 0.4] }, 6, 4)),
+  );
+  return parts;
 }
 
-/** The featured body part (great head, armour, fists, boots) wears this deeper colour of the palette. */
-const ACC = "accent";
+/** The great head of the head heroes: the whole head is made of the element, the face shows through. */
+function greatHead(el: Element, r: number, cy: number): Part[] {
+  switch (el) {
+    case "fire": {
+      const flames: Part[] = [];
+      const ring = [
+        [0, 1.0, -0.3, 0, 1.5],
+        [0.55, 0.75, -0.35, -30, 1.1],
+        [-0.55, 0.75, -0.35, 30, 1.1],
+        [0.8, 0.3, -0.3, -60, 0.9],
+        [-0.8, 0.3, -0.3, 60, 0.9],
+        [0.3, 0.9, 0.2, -15, 0.9],
+        [-0.3, 0.9, 0.2, 15, 0.9],
+      ];
+      ring.forEach(([x, y, z, rz, h], i) => {
+        flames.push(
+          P(
+            i % 2 ? "flame" : "key",
+            cone(r * 0.34, r * h, { at: [x * r, cy + y * r, z * r], rot: [-15, 0, rz] }, 6),
+          ),
+        );
+      });
+      return [
+        ...face(r, cy, "skin"),
+        P("key", sphere(r * 1.06, { at: [0, cy + r * 0.12, -r * 0.15], scale: [1.05, 0.95, 1] }, 10, 6)),
+        ...flames,
+        P("ember", cone(r * 0.28, r * 1.1, { at: [0, cy + r * 1.05, -r * 0.2], rot: [-15, 0, 0] }, 6)),
+        P("emberCore", sphere(r * 0.16, { at: [0, cy + r * 0.7, -r * 0.05] }, 6, 4)),
+      ];
+    }
+    case "ice":
+      return [
+        P("key", icosa(r * 1.05, { at: [0, cy, 0], scale: [1, 1.08, 0.95] })),
+        ...face(r, cy, null),
+        ...[
+          [0, 1.1, 0, 0, 1.0],
+          [0.55, 0.85, -0.1, -35, 0.75],
+          [-0.55, 0.85, -0.1, 35, 0.75],
+          [0.85, 0.2, -0.1, -75, 0.6],
+          [-0.85, 0.2, -0.1, 75, 0.6],
+        ].map(([x, y, z, rz, h], i) =>
+          P(
+            i === 0 ? "accent" : "key",
+            cone(r * 0.22, r * h, { at: [x * r, cy + y * r, z * r], rot: [0, 0, rz] }, 4),
+          ),
+        ),
+        P("ember", icosa(r * 1.25, { at: [0, cy + r * 0.05, -r * 0.05], scale: [1, 1.05, 0.9] })),
+      ];
+    case "lightning":
+      return [
+        ...face(r, cy, "skin"),
+        // A storm cloud for hair, bolts shooting out of it.
+        ...[
+          [0, 0.75, -0.3, 0.8],
+          [0.6, 0.55, -0.25, 0.6],
+          [-0.6, 0.55, -0.25, 0.6],
+          [0.3, 0.95, 0.1, 0.55],
+          [-0.3, 0.95, 0.1, 0.55],
+          [0, 0.3, -0.65, 0.7],
+        ].map(([x, y, z, k]) => P("key", sphere(r * k, { at: [x * r, cy + y * r, z * r] }, 8, 5))),
+        P("accent", extrude(bolt(r * 2), 0.1, { at: [r * 0.95, cy + r * 0.9, -r * 0.2], rot: [0, 0, -30] })),
+        P(
+          "accent",
+          extrude(bolt(r * 2), 0.1, { at: [-r * 0.95, cy + r * 0.9, -r * 0.2], rot: [0, 180, -30] }),
+        ),
+        P("accent", extrude(bolt(r * 1.6), 0.1, { at: [0, cy + r * 1.5, -r * 0.3], rot: [0, 90, 0] })),
+        P("emberCore", sphere(r * 0.18, { at: [r * 0.6, cy + r * 1.0, 0.1] }, 6, 4)),
+        P("emberCore", sphere(r * 0.18, { at: [-r * 0.6, cy + r * 1.0, 0.1] }, 6, 4)),
+      ];
+    case "stone":
+      return [
+        P("key", dodeca(r * 1.08, { at: [0, cy, 0], scale: [1.05, 1, 1] })),
+        ...face(r * 1.02, cy, null),
+        P("flame", sphere(r * 0.75, { at: [0, cy + r * 0.82, -r * 0.1], scale: [1.3, 0.45, 1.25] }, 10, 5)),
+        P("accent", dodeca(r * 0.35, { at: [r * 0.85, cy + r * 0.5, -r * 0.3] })),
+        P("accent", dodeca(r * 0.3, { at: [-r * 0.8, cy + r * 0.65, -r * 0.2] })),
+        P("deep", dodeca(r * 0.4, { at: [0, cy + r * 0.3, -r * 0.9] })),
+      ];
+    case "feather":
+      return [
+        ...face(r, cy, "skin"),
+        P("key", sphere(r * 1.06, { at: [0, cy + r * 0.15, -r * 0.16], scale: [1.05, 0.95, 1] }, 10, 6)),
+        // A great plume fanned over the head, white feathers with leaf-green tips.
+        ...[-60, -35, -12, 12, 35, 60].map((z, i) =>
+          P(
+            i === 2 || i === 3 ? "accent" : i % 2 ? "flame" : "accent",
+            extrude(featherShape, 0.05, {
+              at: [0, cy + r * 0.55, -r * 0.3],
+              rot: [-30, 0, z],
+              scale: r * (i === 2 || i === 3 ? 1.7 : 1.4),
+            }),
+          ),
+        ),
+        P(
+          "flame",
+          extrude(featherShape, 0.05, { at: [0, cy + r * 0.6, -r * 0.25], rot: [-40, 0, 0], scale: r * 1.1 }),
+        ),
+      ];
+  }
+}
 
-function dress(n: ElementFile, b: BodyPart): (bone: Bone, d: Dims) => Part[] {
-  const st = STYLES[n];
-  const L = st.limb;
+/** Armour of the element over a torso of half width w (the body heroes). */
+function armour(el: Element, d: Dims): Part[] {
+  const y = 0.42;
+  const sy = d.shoulderY;
+  const w = d.shoulderW;
+  switch (el) {
+    case "fire":
+      return [
+        P("key", sphere(0.5, { at: [0, y, 0.04], scale: [1.25, 1.05, 0.95] }, 10, 6)),
+        P("ember", sphere(0.16, { at: [0, y + 0.05, 0.47] }, 8, 5)),
+        P("emberCore", sphere(0.09, { at: [0, y + 0.05, 0.55] }, 6, 4)),
+        ...[1, -1].flatMap((sx) => [
+          P("accent", sphere(0.3, { at: [sx * (w + 0.12), sy, 0], scale: [1, 0.8, 1] }, 10, 6)),
+          P("flame", cone(0.16, 0.55, { at: [sx * (w + 0.15), sy + 0.38, -0.02], rot: [0, 0, -sx * 20] }, 6)),
+          P("ember", cone(0.09, 0.45, { at: [sx * (w + 0.15), sy + 0.4, 0.12], rot: [0, 0, -sx * 20] }, 5)),
+        ]),
+      ];
+    case "ice":
+      return [
+        P("key", octa(0.6, { at: [0, y, 0.02], scale: [1.15, 0.95, 0.8] })),
+        P("accent", octa(0.3, { at: [0, y + 0.05, 0.36], scale: [1, 1.3, 0.5] })),
+        ...[1, -1].flatMap((sx) => [
+          P("key", octa(0.3, { at: [sx * (w + 0.12), sy, 0], scale: [1, 0.8, 1] })),
+          P("ember", cone(0.12, 0.6, { at: [sx * (w + 0.12), sy + 0.4, 0], rot: [0, 0, -sx * 25] }, 4)),
+          P("ember", cone(0.1, 0.45, { at: [sx * (w + 0.02), sy + 0.35, -0.2], rot: [-20, 0, -sx * 10] }, 4)),
+        ]),
+      ];
+    case "lightning":
+      return [
+        P("accent", sphere(0.5, { at: [0, y, 0.04], scale: [1.25, 1.05, 0.95] }, 10, 6)),
+        P("key", extrude(bolt(1.1), 0.08, { at: [0, y + 0.02, 0.48] })),
+        ...[1, -1].flatMap((sx) => [
+          P("accent", sphere(0.3, { at: [sx * (w + 0.12), sy, 0], scale: [1, 0.8, 1] }, 10, 6)),
+          P("key", extrude(bolt(1.2), 0.08, { at: [sx * (w + 0.2), sy + 0.3, 0], rot: [0, 90, sx * 20] })),
+          P("emberCore", sphere(0.08, { at: [sx * (w + 0.12), sy + 0.22, 0.1] }, 6, 4)),
+        ]),
+      ];
+    case "stone":
+      return [
+        P("key", box([1.2, 0.85, 0.8], { at: [0, y, 0.02], rot: [0, 0, 0] })),
+        P("accent", box([0.7, 0.45, 0.12], { at: [0, y + 0.05, 0.44], rot: [0, 0, 4] })),
+        P("flame", box([1.0, 0.12, 0.7], { at: [0, y + 0.46, 0] })),
+        ...[1, -1].flatMap((sx) => [
+          P("deep", dodeca(0.32, { at: [sx * (w + 0.15), sy, 0], scale: [1.1, 0.9, 1] })),
+          P("flame", sphere(0.2, { at: [sx * (w + 0.15), sy + 0.25, 0], scale: [1.2, 0.4, 1.2] }, 8, 4)),
+        ]),
+      ];
+    case "feather":
+      return [
+        P("key", sphere(0.46, { at: [0, y, 0.02], scale: [1.15, 1.05, 0.9] }, 10, 6)),
+        ...[-35, 0, 35].map((z) =>
+          P(
+            "accent",
+            extrude(featherShape, 0.04, { at: [z / 120, y - 0.3, 0.42], rot: [10, 0, z], scale: 0.55 }),
+          ),
+        ),
+        ...[1, -1].map((sx) =>
+          P("accent", sphere(0.26, { at: [sx * (w + 0.1), sy, 0], scale: [1, 0.8, 1] }, 10, 6)),
+        ),
+      ];
+  }
+}
+
+/** The giant fist of the hand heroes, around the hand joint. */
+function greatFist(el: Element, sx: number): Part[] {
+  const r = 0.36;
+  const o: Vec3 = [sx * 0.1, -r * 0.75, 0.05];
+  const at = (x: number, y: number, z: number): Vec3 => [o[0] + x, o[1] + y, o[2] + z];
+  switch (el) {
+    case "fire":
+      return [
+        P("accent", sphere(r, { at: o }, 10, 6)),
+        P("ember", sphere(r * 0.5, { at: at(0, 0, r * 0.7) }, 8, 5)),
+        ...[
+          [0, 0.8, -0.2, 0, 1.3],
+          [0.5, 0.6, -0.1, -30, 1],
+          [-0.5, 0.6, -0.1, 30, 1],
+          [0, 0.6, 0.5, 0, 0.8],
+        ].map(([x, y, z, rz, h], i) =>
+          P(
+            i === 3 ? "ember" : i % 2 ? "key" : "flame",
+            cone(r * 0.35, r * h, { at: at(x * r, y * r, z * r), rot: [0, 0, rz] }, 6),
+          ),
+        ),
+      ];
+    case "ice":
+      return [
+        P("key", icosa(r * 1.05, { at: o })),
+        P("ember", icosa(r * 1.3, { at: o })),
+        ...[
+          [0.7, 0.3, 0.3, -70],
+          [-0.7, 0.3, 0.3, 70],
+          [0, 0.2, 0.85, 0],
+          [0, 0.9, 0, 0],
+        ].map(([x, y, z, rz]) =>
+          P("accent", cone(r * 0.22, r * 0.9, { at: at(x * r, y * r, z * r), rot: [z * 80, 0, rz] }, 4)),
+        ),
+      ];
+    case "lightning":
+      return [
+        P("accent", sphere(r, { at: o }, 10, 6)),
+        P("key", torus(r * 0.85, 0.08, { at: at(0, r * 0.45, 0) }, 4, 14)),
+        P("key", extrude(bolt(1.3), 0.08, { at: at(sx * r * 0.9, r * 0.4, 0), rot: [0, 90, sx * -25] })),
+        P("emberCore", sphere(r * 0.3, { at: at(0, 0, r * 0.85) }, 6, 4)),
+        P("ember", sphere(r * 1.25, { at: o }, 10, 6)),
+      ];
+    case "stone":
+      return [
+        P("key", dodeca(r * 1.1, { at: o, scale: [1.1, 1, 1.1] })),
+        ...[-1, 0, 1].map((k) =>
+          P("accent", box([0.16, 0.14, 0.14], { at: at(k * r * 0.5, -r * 0.2, r * 0.9) })),
+        ),
+        P("flame", sphere(r * 0.6, { at: at(0, r * 0.8, 0), scale: [1.2, 0.4, 1.2] }, 8, 4)),
+      ];
+    case "feather":
+      return [
+        P("key", sphere(r, { at: o }, 10, 6)),
+        ...[-45, 0, 45].map((z, i) =>
+          P(
+            i % 2 ? "accent" : "flame",
+            extrude(featherShape, 0.04, { at: at(0, r * 0.3, -r * 0.3), rot: [-20, 0, z * sx], scale: 0.75 }),
+          ),
+        ),
+        P("accent", torus(r * 0.8, 0.07, { at: at(0, r * 0.5, 0) }, 4, 14)),
+      ];
+  }
+}
+
+/** The heavy boots of the foot heroes, on the foot joint; their soles glow on the ground. */
+function greatBoot(el: Element): Part[] {
+  // A pool of light under each boot: from above it marks the boot heroes out at once.
+  const sole: Part = P("ember", blob(0.9, { at: [0, -0.05, 0.12] }, 14, 1));
+  switch (el) {
+    case "fire":
+      return [
+        P("key", box([0.42, 0.34, 0.66], { at: [0, 0.1, 0.12] })),
+        P("accent", box([0.46, 0.14, 0.3], { at: [0, 0.0, 0.36] })),
+        P("flame", cone(0.14, 0.55, { at: [0, 0.45, -0.16], rot: [-30, 0, 0] }, 6)),
+        P("flame", cone(0.12, 0.45, { at: [0.18, 0.4, -0.05], rot: [-20, 0, -30] }, 6)),
+        P("flame", cone(0.12, 0.45, { at: [-0.18, 0.4, -0.05], rot: [-20, 0, 30] }, 6)),
+        sole,
+      ];
+    case "ice":
+      return [
+        P("key", cylinder(0.26, 0.3, 0.36, { at: [0, 0.1, 0.08], scale: [1, 1, 1.5] }, 6)),
+        P("accent", box([0.38, 0.12, 0.28], { at: [0, -0.02, 0.4] })),
+        P("ember", cone(0.1, 0.55, { at: [0.2, 0.35, -0.1], rot: [-20, 0, -30] }, 4)),
+        P("ember", cone(0.1, 0.55, { at: [-0.2, 0.35, -0.1], rot: [-20, 0, 30] }, 4)),
+        sole,
+      ];
+    case "lightning":
+      return [
+        P("accent", box([0.42, 0.34, 0.66], { at: [0, 0.1, 0.12] })),
+        P("key", box([0.46, 0.12, 0.7], { at: [0, -0.04, 0.12] })),
+        P("key", extrude(bolt(1.1), 0.07, { at: [0.24, 0.3, -0.05], rot: [0, 90, 20] })),
+        P("key", extrude(bolt(1.1), 0.07, { at: [-0.24, 0.3, -0.05], rot: [0, 90, 20] })),
+        sole,
+      ];
+    case "stone":
+      return [
+        P("key", box([0.48, 0.36, 0.68], { at: [0, 0.1, 0.12], rot: [0, 0, 3] })),
+        P("accent", box([0.52, 0.12, 0.72], { at: [0, -0.04, 0.12] })),
+        P("flame", sphere(0.2, { at: [0, 0.3, -0.05], scale: [1.3, 0.4, 1.2] }, 8, 4)),
+        sole,
+      ];
+    case "feather":
+      return [
+        P("key", box([0.4, 0.32, 0.62], { at: [0, 0.1, 0.12] })),
+        P("accent", box([0.44, 0.12, 0.28], { at: [0, 0.0, 0.36] })),
+        ...[1, -1].map((sx) =>
+          P(
+            "accent",
+            extrude(featherShape, 0.04, { at: [sx * 0.22, 0.25, -0.1], rot: [-70, 0, sx * -60], scale: 0.6 }),
+          ),
+        ),
+        sole,
+      ];
+  }
+}
+
+function dress(n: ElementFile, b: BodyPart): Dress {
+  const el = ELEMENT_OF[n];
   const big = { head: b === 1, body: b === 2, hand: b === 3, feet: b === 4 };
   return (bone, d) => {
     switch (bone) {
       case "Hips":
-        return [
-          L === "block"
-            ? { mat: "sec", geo: box([0.8, 0.4, 0.5], { at: [0, 0, 0] }) }
-            : { mat: "sec", geo: sphere(0.36, { at: [0, 0, 0], scale: [1.2, 0.75, 0.9] }, 10, 6) },
-        ];
+        return [P("accent", sphere(0.3, { scale: [1.15, 0.75, 0.9] }, 8, 5))];
       case "Spine": {
-        const w = big.body ? 1.35 : 1;
-        const torso: Part =
-          L === "block"
-            ? { mat: "prim", geo: box([0.95 * w, 0.95, 0.6 * w], { at: [0, 0.52, 0] }) }
-            : L === "crystal"
-              ? { mat: "prim", geo: cylinder(0.52 * w, 0.34, 1, { at: [0, 0.5, 0], scale: [1, 1, 0.7] }, 6) }
-              : { mat: "prim", geo: capsule(0.4, 0.45, { at: [0, 0.52, 0], scale: [1.15 * w, 1, 0.8 * w] }) };
         const parts: Part[] = [
-          torso,
-          { mat: "dark", geo: cylinder(0.14, 0.16, 0.25, { at: [0, d.neckY - 0.1, 0] }, 8) },
+          P("key", capsule(0.3, 0.26, { at: [0, 0.36, 0], scale: [1.1, 1, 0.85] })),
+          P("deep", torus(0.31, 0.05, { at: [0, 0.08, 0], scale: [1.1, 1, 0.85] }, 3, 10)),
+          P("skin", cylinder(0.12, 0.14, 0.2, { at: [0, d.neckY - 0.06, 0] }, 8)),
         ];
-        parts.push(
-          ...st.emblem.map((p) => (big.body ? { ...p, geo: p.geo.clone().translate(0, 0, 0.12) } : p)),
-        );
-        if (big.body) {
-          // Armour in the accent colour: breastplate, shoulder guards and a belt.
-          parts.push({ mat: ACC, geo: box([1.05, 0.7, 0.22], { at: [0, 0.55, 0.34], rot: [-6, 0, 0] }) });
-          for (const sx of [1, -1]) {
-            parts.push(
-              L === "block"
-                ? { mat: ACC, geo: box([0.55, 0.4, 0.6], { at: [sx * 0.72, d.shoulderY + 0.05, 0] }) }
-                : {
-                    mat: ACC,
-                    geo: sphere(0.34, { at: [sx * 0.72, d.shoulderY + 0.05, 0], scale: [1, 0.8, 1] }, 10, 6),
-                  },
-            );
-            parts.push({ mat: "glow", geo: sphere(0.1, { at: [sx * 0.72, d.shoulderY + 0.35, 0] }, 6, 4) });
-          }
-          parts.push({
-            mat: "dark",
-            geo: torus(0.5, 0.08, { at: [0, 0.1, 0], scale: [1.1, 1, 0.8] }, 4, 14),
-          });
-        }
+        if (big.body)
+          parts.push(
+            ...armour(el, d).map((p) => ({ ...p, geo: p.geo.scale(1.15, 1.1, 1.15).translate(0, -0.04, 0) })),
+          );
+        else parts.push(P("accent", sphere(0.09, { at: [0, 0.45, 0.27] }, 6, 4)));
         return parts;
       }
       case "Head": {
-        const r = big.head ? 0.62 : 0.36;
-        const cy = r * 0.95;
-        // Only the head hero's head is great, and it wears the accent colour.
-        const m = big.head ? ACC : "prim";
-        const head: Part =
-          L === "block"
-            ? { mat: m, geo: box([r * 1.8, r * 1.7, r * 1.7], { at: [0, cy, 0] }) }
-            : L === "crystal"
-              ? { mat: m, geo: gemHead(r, cy) }
-              : { mat: m, geo: sphere(r, { at: [0, cy, 0] }, big.head ? 14 : 12, big.head ? 10 : 8) };
-        const eyes: Part[] = [1, -1].map((sx) => ({
-          mat: "eye",
-          geo: sphere(r * 0.2, { at: [sx * r * 0.38, cy + r * 0.1, r * 0.82], scale: [1, 0.7, 0.5] }, 8, 5),
-        }));
-        const visor: Part = {
-          mat: "dark",
-          geo: box([r * 1.3, r * 0.42, r * 0.3], { at: [0, cy + r * 0.1, r * 0.72] }),
-        };
-        const parts = [
-          head,
-          visor,
-          ...eyes,
-          // The trim is authored around the head's centre.
-          ...st.crown(r).map((p) => ({ ...p, geo: p.geo.clone().translate(0, cy, 0) })),
-        ];
-        if (big.head)
-          parts.push({ mat: "glow", geo: torus(r * 1.05, 0.08, { at: [0, cy, 0], rot: [15, 0, 0] }, 4, 20) });
-        return parts;
+        const r = big.head ? 0.78 : 0.56;
+        const cy = r * 0.92;
+        if (big.head) return greatHead(el, r, cy);
+        return [...face(r, cy, "skin"), ...headSign(el, r, cy)];
       }
       case "ArmL":
       case "ArmR":
-        return [limb(L, "prim", big.body ? 0.17 : 0.13, d.upperArm * 0.7, -d.upperArm / 2)];
+        return [P("key", capsule(big.body ? 0.13 : 0.1, d.upperArm * 0.6, { at: [0, -d.upperArm / 2, 0] }))];
       case "ForeArmL":
-      case "ForeArmR": {
-        const parts = [limb(L, "sec", big.hand ? 0.16 : 0.12, d.foreArm * 0.7, -d.foreArm / 2)];
-        if (big.hand)
-          parts.push({
-            mat: ACC,
-            geo: cylinder(0.26, 0.18, 0.35, { at: [0, -d.foreArm * 0.7, 0] }, L === "round" ? 10 : 6),
-          });
-        return parts;
-      }
+      case "ForeArmR":
+        return [
+          P(
+            big.hand ? "key" : "accent",
+            capsule(big.hand ? 0.13 : 0.09, d.foreArm * 0.6, { at: [0, -d.foreArm / 2, 0] }),
+          ),
+        ];
       case "HandL":
-      case "HandR": {
-        const r = big.hand ? 0.36 : 0.15;
-        const m = big.hand ? ACC : "dark";
-        const fist: Part =
-          L === "block"
-            ? { mat: m, geo: box([r * 1.8, r * 1.8, r * 1.8], { at: [0, -r * 0.8, 0] }) }
-            : L === "crystal"
-              ? { mat: m, geo: icosa(r * 1.1, { at: [0, -r * 0.8, 0], scale: [1, 0.9, 1] }) }
-              : { mat: m, geo: sphere(r, { at: [0, -r * 0.8, 0] }, 10, 7) };
-        const parts = [fist];
-        if (big.hand) {
-          parts.push({ mat: "glow", geo: torus(r * 0.8, 0.07, { at: [0, -r * 0.2, 0] }, 4, 14) });
-          // Ice fists bristle with glowing shards.
-          if (L === "crystal")
-            for (const [x, z] of [
-              [0.6, 0.3],
-              [-0.6, 0.3],
-              [0, 0.75],
-            ])
-              parts.push({
-                mat: "glow",
-                geo: cone(r * 0.22, r * 0.9, { at: [x * r, -r * 0.9, z * r], rot: [80 * z, 0, -70 * x] }, 4),
-              });
-          for (const k of [-1, 0, 1])
-            parts.push({
-              mat: "dark",
-              geo: box([0.08, 0.1, 0.14], { at: [k * r * 0.5, -r * 0.9, r * 0.9] }),
-            });
-        }
-        return parts;
-      }
+      case "HandR":
+        if (big.hand) return greatFist(el, bone === "HandL" ? 1 : -1);
+        return [P("glove", sphere(0.14, { at: [0, -0.09, 0] }, 7, 5))];
       case "LegL":
       case "LegR":
-        // Plain legs above the feet hero's boots, so the boots carry the contrast.
-        return [limb(L, big.feet ? "prim" : "sec", big.feet ? 0.2 : 0.16, d.thigh * 0.7, -d.thigh / 2)];
+        return [P("accent", capsule(big.feet ? 0.14 : 0.12, d.thigh * 0.55, { at: [0, -d.thigh / 2, 0] }))];
       case "ShinL":
-      case "ShinR": {
-        const parts = [limb(L, "prim", big.feet ? 0.2 : 0.14, d.shin * 0.7, -d.shin / 2)];
-        if (big.feet) {
-          parts.push({ mat: ACC, geo: box([0.36, 0.32, 0.16], { at: [0, -0.05, 0.18] }) });
-          parts.push({ mat: "glow", geo: sphere(0.09, { at: [0, -0.05, 0.27] }, 6, 4) });
-        }
-        return parts;
-      }
+      case "ShinR":
+        return [P("key", capsule(big.feet ? 0.14 : 0.11, d.shin * 0.55, { at: [0, -d.shin / 2, 0] }))];
       case "FootL":
       case "FootR":
-        if (big.feet) {
-          return [
-            { mat: ACC, geo: box([0.5, 0.36, 0.82], { at: [0, 0.08, 0.14] }) },
-            { mat: "dark", geo: box([0.54, 0.1, 0.86], { at: [0, -0.1 + 0.05, 0.14] }) },
-            { mat: "glow", geo: box([0.44, 0.1, 0.1], { at: [0, 0.2, 0.56] }) },
-          ];
-        }
-        return [{ mat: "dark", geo: box([0.28, 0.2, 0.46], { at: [0, 0, 0.08] }) }];
+        if (big.feet) return greatBoot(el);
+        return [P("glove", box([0.26, 0.18, 0.4], { at: [0, 0.02, 0.08] }))];
       case "WingL":
       case "WingR": {
         const sx = bone === "WingL" ? 1 : -1;
-        return [0, 1, 2, 3].map((i) => ({
-          mat: i === 3 ? "sec" : "wing",
-          geo: extrude(feather, 0.04, {
-            at: [sx * (0.1 + i * 0.16), 0.1 - i * 0.05, 0],
-            rot: [0, 0, -sx * (20 + i * 22)],
-            scale: [0.9, 1.05 - i * 0.12, 1],
-          }),
-        }));
+        const k = big.body ? 1.5 : 0.7;
+        return (big.body ? [0, 1, 2, 3] : [0, 1, 3]).map((i) =>
+          P(
+            i === 3 ? "flame" : "accent",
+            extrude(featherShape, 0.04, {
+              at: [sx * (0.08 + i * 0.15) * k, (0.12 - i * 0.05) * k, 0],
+              rot: [0, 0, -sx * (20 + i * 22)],
+              scale: [0.9 * k, (1.05 - i * 0.12) * k, 1],
+            }),
+          ),
+        );
       }
     }
     return [];
   };
-}
-
-/** A faceted gem for an ice head: round enough that only the great head reads as a great head. */
-function gemHead(r: number, cy: number) {
-  return icosa(r * 1.08, { at: [0, cy, 0], scale: [1, 1.05, 0.92] });
 }
 
 /** Attack motions by element and body part (first, and second for pair heroes). */
@@ -514,17 +624,26 @@ export interface BuiltAsset {
 }
 
 export async function buildHero(n: ElementFile, b: BodyPart): Promise<BuiltAsset> {
-  const st = STYLES[n];
-  const g = new GltfBuilder(st.mats);
-  const dims = dimsFor(b);
+  const el = ELEMENT_OF[n];
+  const mats = heroMats(el);
+  const g = new GltfBuilder(mats);
+  const dims = CHIBI;
   const name = `Player${n}_${b}`;
-  const rig = buildFigure(g, name, dims, dress(n, b), { wings: st.wings });
+  const rig = buildFigure(g, name, dims, dress(n, b), {
+    // Only the Feather body hero has wings: they are its armour, and they would blur the hand
+    // and boot heroes' silhouettes into the same feathery outline from above.
+    wings: el === "feather" && b === 2,
+    shadow: b === 2 ? 1.1 : b === 4 ? 1.0 : 0.9,
+    ink: (parts) => inked(mats, parts),
+  });
   g.node("WeaponPoint", { parent: rig.root, t: weaponPoint(n, b) });
-  if (st.aura) g.node("Aura", { parent: rig.bones.Spine, t: [0, 0.5, 0], extras: { effect: st.aura } });
+  if (b === 4) g.node("Aura", { parent: rig.root, t: [0, 0.1, 0], extras: { effect: aura(el, true) } });
+  else g.node("Aura", { parent: rig.bones.Spine, t: [0, 0.4, 0], extras: { effect: aura(el, false) } });
 
   const clips = heroClips(n, b);
   const big = b === 4 ? 1.15 : 1;
-  g.clip(clips.stand, poseClip(rig, standKeys(1)));
+  // Hand heroes hold their fists out wide, so from above they read apart from the boot heroes.
+  g.clip(clips.stand, poseClip(rig, standKeys(1, 1.6, b === 3 ? 32 : 10)));
   g.clip(
     clips.run,
     poseClip(rig, n === 1 && b === 4 ? runKeys(1.15 * big, 0.45, 20) : runKeys(big, 0.5, n === 5 ? 20 : 14)),

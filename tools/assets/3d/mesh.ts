@@ -1,5 +1,6 @@
 import {
   BoxGeometry,
+  BufferAttribute,
   type BufferGeometry,
   CapsuleGeometry,
   ConeGeometry,
@@ -7,6 +8,7 @@ import {
   DodecahedronGeometry,
   Euler,
   ExtrudeGeometry,
+  BufferGeometry as Geometry,
   IcosahedronGeometry,
   LatheGeometry,
   Matrix4,
@@ -68,12 +70,12 @@ export const box = (size: Vec3, p?: Placement) => place(new BoxGeometry(size[0],
 export const cylinder = (rTop: number, rBottom: number, h: number, p?: Placement, seg = 10) =>
   place(new CylinderGeometry(rTop, rBottom, h, seg), p);
 
-export const sphere = (r: number, p?: Placement, wSeg = 12, hSeg = 8) =>
+export const sphere = (r: number, p?: Placement, wSeg = 10, hSeg = 7) =>
   place(new SphereGeometry(r, wSeg, hSeg), p);
 
 /** A capsule along local Y; `len` is the straight middle part. */
-export const capsule = (r: number, len: number, p?: Placement, seg = 8) =>
-  place(new CapsuleGeometry(r, len, 3, seg), p);
+export const capsule = (r: number, len: number, p?: Placement, seg = 7) =>
+  place(new CapsuleGeometry(r, len, 2, seg), p);
 
 export const cone = (r: number, h: number, p?: Placement, seg = 10) => place(new ConeGeometry(r, h, seg), p);
 
@@ -139,3 +141,167 @@ export const arc = (inner: number, outer: number, lengthDeg: number, p?: Placeme
   g.rotateX(-Math.PI / 2);
   return place(g, p);
 };
+
+/**
+ * The inverted hull of a shape: a copy pushed out along its smoothed normals by `width`, faces
+ * turned inside out, so only the rim behind the shape shows: a drawn outline without a post pass.
+ */
+export function hull(geo: BufferGeometry, width: number): BufferGeometry {
+  const g = geo.clone();
+  g.deleteAttribute("color");
+  const pos = g.getAttribute("position");
+  const nor = g.getAttribute("normal");
+  const key = (i: number) =>
+    `${Math.round(pos.getX(i) * 1e4)},${Math.round(pos.getY(i) * 1e4)},${Math.round(pos.getZ(i) * 1e4)}`;
+  // Corners of hard-edged shapes have one vertex per face: average their normals so the hull closes.
+  const sum = new Map<string, Vector3>();
+  for (let i = 0; i < pos.count; i++) {
+    const k = key(i);
+    const v = sum.get(k) ?? new Vector3();
+    v.x += nor.getX(i);
+    v.y += nor.getY(i);
+    v.z += nor.getZ(i);
+    sum.set(k, v);
+  }
+  const keys = Array.from({ length: pos.count }, (_, i) => key(i));
+  for (let i = 0; i < pos.count; i++) {
+    const n = (sum.get(keys[i]) as Vector3).clone().normalize();
+    pos.setXYZ(i, pos.getX(i) + n.x * width, pos.getY(i) + n.y * width, pos.getZ(i) + n.z * width);
+    nor.setXYZ(i, -n.x, -n.y, -n.z);
+  }
+  const index = g.getIndex();
+  const tri: number[] = [];
+  const count = index ? index.count : pos.count;
+  for (let i = 0; i < count; i += 3) {
+    const at = (j: number) => (index ? index.getX(j) : j);
+    tri.push(at(i), at(i + 2), at(i + 1));
+  }
+  g.setIndex(tri);
+  return g;
+}
+
+/** A flat disc facing +Y whose vertex alpha fades from `centre` in the middle to 0 at the rim. */
+export function blob(radius: number, p?: Placement, seg = 16, centre = 1): BufferGeometry {
+  const pos: number[] = [0, 0, 0];
+  const col: number[] = [1, 1, 1, centre];
+  const idx: number[] = [];
+  for (let i = 0; i < seg; i++) {
+    const a = (i / seg) * Math.PI * 2;
+    pos.push(Math.sin(a) * radius * 0.55, 0, Math.cos(a) * radius * 0.55);
+    col.push(1, 1, 1, centre * 0.6);
+    pos.push(Math.sin(a) * radius, 0, Math.cos(a) * radius);
+    col.push(1, 1, 1, 0);
+  }
+  for (let i = 0; i < seg; i++) {
+    const a = 1 + i * 2;
+    const b = 1 + ((i + 1) % seg) * 2;
+    idx.push(0, a, b, a, a + 1, b + 1, a, b + 1, b);
+  }
+  const g = new Geometry();
+  g.setAttribute("position", new BufferAttribute(new Float32Array(pos), 3));
+  g.setAttribute(
+    "normal",
+    new BufferAttribute(new Float32Array(pos.map((_, i) => (i % 3 === 1 ? 1 : 0))), 3),
+  );
+  g.setAttribute("color", new BufferAttribute(new Float32Array(col), 4));
+  g.setIndex(idx);
+  return place(g, p);
+}
+
+/** A grid of rows × columns vertices from a point-and-alpha function, as one strip-built surface. */
+function sheetGeometry(
+  rows: number,
+  cols: number,
+  at: (row: number, col: number) => [number, number, number, number],
+  p?: Placement,
+): BufferGeometry {
+  const pos: number[] = [];
+  const col: number[] = [];
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const [x, y, z, a] = at(r, c);
+      pos.push(x, y, z);
+      col.push(1, 1, 1, a);
+    }
+  const idx: number[] = [];
+  for (let r = 0; r < rows - 1; r++)
+    for (let c = 0; c < cols - 1; c++) {
+      const i = r * cols + c;
+      idx.push(i, i + cols, i + 1, i + 1, i + cols, i + cols + 1);
+    }
+  const g = new Geometry();
+  g.setAttribute("position", new BufferAttribute(new Float32Array(pos), 3));
+  g.setAttribute("color", new BufferAttribute(new Float32Array(col), 4));
+  g.setIndex(idx);
+  g.computeVertexNormals();
+  return place(g, p);
+}
+
+/**
+ * A soft glowing band in the XZ plane between `inner` and `outer` radius (of `lengthDeg` degrees,
+ * centred on +Z): opaque along its middle, fading to nothing at both rims, and for an arc also
+ * along its length from head (+X side) to tail, so a sweep reads as a streak.
+ */
+export function softBand(
+  inner: number,
+  outer: number,
+  lengthDeg = 360,
+  p?: Placement,
+  seg = 24,
+  tail = lengthDeg < 360,
+): BufferGeometry {
+  const profile = [0, 0.55, 1, 0.55, 0];
+  const radii = [
+    inner,
+    inner + (outer - inner) * 0.3,
+    inner + (outer - inner) * 0.55,
+    inner + (outer - inner) * 0.78,
+    outer,
+  ];
+  const start = ((90 - lengthDeg / 2) * Math.PI) / 180;
+  return sheetGeometry(
+    radii.length,
+    seg + 1,
+    (r, c) => {
+      const u = c / seg;
+      const a = start + u * ((lengthDeg * Math.PI) / 180);
+      const along = tail ? Math.min(1, u * 3) * (0.3 + 0.7 * u) : 1;
+      return [Math.cos(a) * radii[r], 0, Math.sin(a) * radii[r], profile[r] * along];
+    },
+    p,
+  );
+}
+
+/** A soft beam along +Z: two crossed strips, bright on their centre line, fading at the edges and the far end. */
+export function softBeam(length: number, width: number, p?: Placement): BufferGeometry {
+  const across = [-1, -0.4, 0, 0.4, 1];
+  const alpha = [0, 0.6, 1, 0.6, 0];
+  const steps = 6;
+  const strip = (vertical: boolean) =>
+    sheetGeometry(across.length, steps + 1, (r, c) => {
+      const z = (c / steps) * length;
+      const w = across[r] * width * (1 - 0.4 * (c / steps));
+      const fade = c === steps ? 0 : c === 0 ? 0.6 : 1;
+      return vertical ? [0, w, z, alpha[r] * fade] : [w, 0, z, alpha[r] * fade];
+    });
+  const a = strip(true);
+  const b = strip(false);
+  const merged = new Geometry();
+  const pa = a.getAttribute("position");
+  const count = pa.count;
+  const cat = (name: string, size: number) => {
+    const x = a.getAttribute(name).array as Float32Array;
+    const y = b.getAttribute(name).array as Float32Array;
+    const out = new Float32Array(x.length + y.length);
+    out.set(x);
+    out.set(y, x.length);
+    merged.setAttribute(name, new BufferAttribute(out, size));
+  };
+  cat("position", 3);
+  cat("normal", 3);
+  cat("color", 4);
+  const ia = Array.from(a.getIndex()!.array);
+  const ib = Array.from(b.getIndex()!.array).map((i) => i + count);
+  merged.setIndex([...ia, ...ib]);
+  return place(merged, p);
+}

@@ -2,25 +2,65 @@
  * The game's drawing vocabulary: element emblems, body-part glyphs and the chibi hero figure,
  * each in a 100-unit box so callers place them with one transform.
  */
+import { ELEMENT } from "../3d/look";
 import { INK } from "./svg";
 
+/**
+ * Element palettes of the art guide (key, accent, glow, deep): the 3D heroes' own, so a hero on a
+ * card is the hero on the battlefield. `flame`, `ember` and `core` (below) are the element's
+ * detail paints (flame tongues, moss, leaf tips; the glows), `glove` the hands and shoes of the
+ * base suit.
+ */
+export const PALETTE = ELEMENT;
+
+export type ElementName = keyof typeof PALETTE;
+
+const DETAIL: Record<
+  ElementName,
+  { flame: string; ember: string; emberAlpha: number; core: string; glove: string }
+> = {
+  lightning: { flame: "#FFD23F", ember: "#FFF27A", emberAlpha: 1, core: "#DCEBFF", glove: "#2A2238" },
+  fire: { flame: "#FF7A1A", ember: "#FFE45C", emberAlpha: 1, core: "#FFFBE0", glove: "#2A2238" },
+  ice: { flame: "#9FE2FF", ember: "#C8F4FF", emberAlpha: 0.55, core: "#FFFFFF", glove: "#1E88C8" },
+  stone: { flame: "#7CB342", ember: "#C8F080", emberAlpha: 1, core: "#E6FFB0", glove: "#2A2238" },
+  feather: { flame: "#9CCC65", ember: "#D8FFC0", emberAlpha: 0.85, core: "#FFFFFF", glove: "#2E7D32" },
+};
+
 export interface ElementLook {
+  name: ElementName;
   /** Word used in hero picture names. */
   heroWord: string;
   /** Word used in banded element icon names. */
   iconWord: string;
+  key: string;
+  accent: string;
+  glow: string;
+  deep: string;
+  flame: string;
+  ember: string;
+  emberAlpha: number;
+  core: string;
+  glove: string;
+  /** Badge colour (the key). */
   main: string;
+  /** Shade (the deep colour). */
   dark: string;
+  /** The emblem's fill: the element's brightest colour that stands out on its key. */
   light: string;
+}
+
+function look(name: ElementName, heroWord: string, iconWord: string, light: string): ElementLook {
+  const c = PALETTE[name];
+  return { name, heroWord, iconWord, ...c, ...DETAIL[name], main: c.key, dark: c.deep, light };
 }
 
 /** Indexed by element id − 1: Lightning, Fire, Ice, Stone, Feather. */
 export const ELEMENTS: ElementLook[] = [
-  { heroWord: "Light", iconWord: "Lightning", main: "#9b4dff", dark: "#4b1a9e", light: "#ffe14d" },
-  { heroWord: "Fire", iconWord: "Fire", main: "#ff5a1f", dark: "#a31a00", light: "#ffd23f" },
-  { heroWord: "Ice", iconWord: "Ice", main: "#27b8ff", dark: "#0a5c9e", light: "#e6fbff" },
-  { heroWord: "Stone", iconWord: "Stone", main: "#b07a45", dark: "#5a3a1c", light: "#f0d6a8" },
-  { heroWord: "Feather", iconWord: "Feather", main: "#34cf6b", dark: "#12703a", light: "#f0ffd6" },
+  look("lightning", "Light", "Lightning", PALETTE.lightning.accent),
+  look("fire", "Fire", "Fire", PALETTE.fire.glow),
+  look("ice", "Ice", "Ice", PALETTE.ice.accent),
+  look("stone", "Stone", "Stone", PALETTE.stone.accent),
+  look("feather", "Feather", "Feather", PALETTE.feather.accent),
 ];
 
 const outlined = (d: string, fill: string, w = 6) =>
@@ -54,7 +94,9 @@ export function emblem(element: number, fill: string, accent: string): string {
       return (
         outlined("M14 70 L24 32 L50 14 L78 26 L88 60 L68 86 L32 88 Z", fill) +
         `<path d="M24 32 L46 46 L50 14 M46 46 L78 26 M46 46 L40 74 L14 70 M40 74 L68 86 M40 74 L88 60" fill="none" stroke="${INK}" stroke-width="3" opacity="0.55"/>` +
-        `<path d="M30 36 L46 46 L48 22 Z" fill="${accent}" opacity="0.7"/>`
+        `<path d="M30 36 L46 46 L48 22 Z" fill="${accent}" opacity="0.7"/>` +
+        // A cap of moss: the Stone heroes wear it too.
+        `<path d="M26 30 Q24 18 36 18 Q40 8 52 12 Q64 8 70 18 Q80 20 76 28 Q62 24 50 30 Q38 24 26 30 Z" fill="${PALETTE.stone.glow}" stroke="${INK}" stroke-width="4" stroke-linejoin="round"/>`
       );
     default:
       return (
@@ -94,97 +136,4 @@ export function bodyGlyph(part: number, fill: string): string {
         `<path d="M22 78 H92" stroke="${INK}" stroke-width="4"/>`
       );
   }
-}
-
-const SKIN = "#ffd8b0";
-const SUIT = "#5d6f96";
-const SUIT_DARK = "#3e4c6e";
-
-/**
- * The chibi hero of an element and body part in a 100 × 140 box. The featured part is worn in the
- * element's colours and carries its emblem, so each of the twenty heroes reads apart at a glance.
- */
-export function heroFigure(element: number, part: number, gradId: string): string {
-  const look = ELEMENTS[element - 1];
-  const hot = `url(#${gradId})`;
-  const isPart = (p: number) => part === p;
-  const limb = (p: number) => (isPart(p) ? hot : SUIT);
-  const s: string[] = [];
-  // Aura behind the featured part.
-  const auraAt: Record<number, [number, number, number]> = {
-    1: [50, 36, 40],
-    2: [50, 82, 36],
-    3: [50, 96, 46],
-    4: [50, 128, 34],
-  };
-  const [ax, ay, ar] = auraAt[part];
-  s.push(`<circle cx="${ax}" cy="${ay}" r="${ar}" fill="${look.light}" opacity="0.45"/>`);
-  // Legs and boots.
-  s.push(
-    `<rect x="34" y="100" width="13" height="26" rx="5" fill="${SUIT_DARK}" stroke="${INK}" stroke-width="3"/>`,
-  );
-  s.push(
-    `<rect x="53" y="100" width="13" height="26" rx="5" fill="${SUIT_DARK}" stroke="${INK}" stroke-width="3"/>`,
-  );
-  const boot = isPart(4) ? [13, 9] : [9, 6];
-  s.push(
-    `<ellipse cx="38" cy="130" rx="${boot[0]}" ry="${boot[1]}" fill="${limb(4)}" stroke="${INK}" stroke-width="3"/>`,
-  );
-  s.push(
-    `<ellipse cx="62" cy="130" rx="${boot[0]}" ry="${boot[1]}" fill="${limb(4)}" stroke="${INK}" stroke-width="3"/>`,
-  );
-  // Arms.
-  s.push(
-    `<path d="M32 72 Q20 82 20 96" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round"/>`,
-  );
-  s.push(
-    `<path d="M68 72 Q80 82 80 96" fill="none" stroke="${INK}" stroke-width="12" stroke-linecap="round"/>`,
-  );
-  s.push(
-    `<path d="M32 72 Q20 82 20 96" fill="none" stroke="${SUIT}" stroke-width="6" stroke-linecap="round"/>`,
-  );
-  s.push(
-    `<path d="M68 72 Q80 82 80 96" fill="none" stroke="${SUIT}" stroke-width="6" stroke-linecap="round"/>`,
-  );
-  // Torso.
-  s.push(
-    `<path d="M30 70 Q30 62 40 62 H60 Q70 62 70 70 L67 104 H33 Z" fill="${limb(2)}" stroke="${INK}" stroke-width="3.5" stroke-linejoin="round"/>`,
-  );
-  s.push(`<rect x="33" y="96" width="34" height="7" fill="${INK}" opacity="0.5"/>`);
-  if (isPart(2))
-    s.push(`<g transform="translate(40 68) scale(0.2)">${emblem(element, look.light, look.main)}</g>`);
-  // Fists.
-  const fist = isPart(3) ? 11 : 7;
-  s.push(
-    `<circle cx="20" cy="98" r="${fist}" fill="${isPart(3) ? hot : SKIN}" stroke="${INK}" stroke-width="3"/>`,
-  );
-  s.push(
-    `<circle cx="80" cy="98" r="${fist}" fill="${isPart(3) ? hot : SKIN}" stroke="${INK}" stroke-width="3"/>`,
-  );
-  if (isPart(3))
-    s.push(`<g transform="translate(72 90) scale(0.16)">${emblem(element, look.light, look.main)}</g>`);
-  if (isPart(4))
-    s.push(`<g transform="translate(54 123) scale(0.14)">${emblem(element, look.light, look.main)}</g>`);
-  // Head.
-  s.push(`<circle cx="50" cy="36" r="27" fill="${SKIN}" stroke="${INK}" stroke-width="3.5"/>`);
-  if (isPart(1)) {
-    s.push(
-      `<path d="M22 38 Q20 6 50 6 Q80 6 78 38 Q70 26 50 26 Q30 26 22 38 Z" fill="${hot}" stroke="${INK}" stroke-width="3.5" stroke-linejoin="round"/>`,
-    );
-    s.push(`<g transform="translate(41 8) scale(0.18)">${emblem(element, look.light, look.main)}</g>`);
-  } else {
-    s.push(
-      `<path d="M24 32 Q26 10 50 10 Q74 10 76 32 Q64 22 50 24 Q36 22 24 32 Z" fill="${look.dark}" stroke="${INK}" stroke-width="3" stroke-linejoin="round"/>`,
-    );
-  }
-  // Face: eyes with a shine and determined brows.
-  s.push(
-    `<ellipse cx="40" cy="40" rx="5" ry="6.5" fill="${INK}"/><ellipse cx="60" cy="40" rx="5" ry="6.5" fill="${INK}"/>`,
-  );
-  s.push(`<circle cx="41.5" cy="38" r="1.8" fill="#fff"/><circle cx="61.5" cy="38" r="1.8" fill="#fff"/>`);
-  s.push(`<path d="M33 31 L45 34 M67 31 L55 34" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/>`);
-  s.push(
-    `<path d="M44 51 Q50 55 56 51" fill="none" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/>`,
-  );
-  return s.join("");
 }

@@ -1,5 +1,6 @@
-import { bodyGlyph, ELEMENTS, emblem, heroFigure } from "./art";
+import { bodyGlyph, ELEMENTS, emblem } from "./art";
 import { outlinedText } from "./glyphs";
+import { heroFigure } from "./heroArt";
 import { GAME_PICTURES } from "./picturesGame";
 import { HOME_PICTURES } from "./picturesHome";
 import { button, INK, panel, renderPng, rgrad, svgDoc, vgrad } from "./svg";
@@ -34,8 +35,7 @@ function elementIcon(e: number, band: number): string {
   const look = ELEMENTS[e - 1];
   const size = 120;
   const defs =
-    rgrad("bg", look.light, look.main, 0.4, 0.3) +
-    vgrad("rim", ["#ffffff", BAND_RIMS[Math.max(0, band - 2)]]);
+    rgrad("bg", look.key, look.deep, 0.4, 0.3) + vgrad("rim", ["#ffffff", BAND_RIMS[Math.max(0, band - 2)]]);
   const s: string[] = [];
   if (band >= 4) {
     // Higher bands grow rays around the badge.
@@ -73,20 +73,29 @@ function bodyIcon(b: number): string {
   return svgDoc(120, 120, body, defs);
 }
 
-function heroDefs(e: number): string {
+/** The backdrop colours of an element's hero pictures: its key fading to its glow, never its own paint. */
+function backdrop(e: number): string {
   const look = ELEMENTS[e - 1];
-  return vgrad("hot", [look.light, look.main, look.dark]) + rgrad("sky", look.light, look.main, 0.5, 0.35);
+  // A pale centre behind the figure keeps the key-coloured suit from sinking into the backdrop.
+  return rgrad("sky", "#FFFFFF", look.key, 0.5, 0.42).replace(
+    '<stop offset="1"',
+    `<stop offset="0.45" stop-color="${look.name === "feather" || look.name === "ice" ? look.glow : look.accent}"/><stop offset="1"`,
+  );
 }
 
 /** Collection portrait: the hero on a round element backdrop with the body-part badge. */
 function portrait(e: number, b: number): string {
+  const look = ELEMENTS[e - 1];
   const s = [
-    `<circle cx="80" cy="80" r="72" fill="url(#sky)" stroke="${INK}" stroke-width="6"/>`,
-    `<g transform="translate(32 8) scale(1.02)">${heroFigure(e, b, "hot")}</g>`,
-    `<circle cx="132" cy="132" r="22" fill="#ffffff" stroke="${INK}" stroke-width="4"/>`,
-    `<g transform="translate(115 115) scale(0.34)">${bodyGlyph(b, ELEMENTS[e - 1].main)}</g>`,
+    `<circle cx="80" cy="80" r="74" fill="url(#sky)" stroke="${INK}" stroke-width="6"/>`,
+    `<g clip-path="url(#disc)"><ellipse cx="80" cy="146" rx="40" ry="7" fill="${INK}" opacity="0.25"/>`,
+    `<g transform="${b === 1 ? "translate(78 100) scale(0.86)" : "translate(74 82) scale(0.96)"} translate(-50 -70)">${heroFigure(e, b)}</g></g>`,
+    `<circle cx="80" cy="80" r="74" fill="none" stroke="${INK}" stroke-width="6"/>`,
+    `<circle cx="136" cy="136" r="21" fill="${look.key}" stroke="${INK}" stroke-width="4"/>`,
+    `<g transform="translate(121 121) scale(0.3)">${bodyGlyph(b, "#ffffff")}</g>`,
   ];
-  return svgDoc(160, 160, s.join(""), heroDefs(e));
+  const defs = `${backdrop(e)}<clipPath id="disc"><circle cx="80" cy="80" r="71"/></clipPath>`;
+  return svgDoc(160, 160, s.join(""), defs);
 }
 
 /** Hero card: a tall card with rays, the hero large, its element emblem and body-part badge. */
@@ -95,20 +104,20 @@ function heroCard(e: number, b: number): string {
   const rays: string[] = [];
   for (let i = 0; i < 12; i++) {
     rays.push(
-      `<path d="M150 190 L130 -200 H170 Z" transform="rotate(${i * 30} 150 190)" fill="#ffffff" opacity="0.16"/>`,
+      `<path d="M150 190 L130 -200 H170 Z" transform="rotate(${i * 30} 150 190)" fill="#ffffff" opacity="0.2"/>`,
     );
   }
   const s = [
     panel(0, 0, 300, 400, 28, "url(#sky)", { strokeWidth: 8 }),
-    `<g clip-path="url(#card)">${rays.join("")}</g>`,
-    `<ellipse cx="150" cy="352" rx="92" ry="18" fill="${INK}" opacity="0.3"/>`,
-    `<g transform="translate(50 60) scale(2)">${heroFigure(e, b, "hot")}</g>`,
-    `<circle cx="52" cy="52" r="34" fill="${look.dark}" stroke="${INK}" stroke-width="5"/>`,
+    `<g clip-path="url(#card)">${rays.join("")}`,
+    `<ellipse cx="150" cy="362" rx="96" ry="16" fill="${INK}" opacity="0.28"/>`,
+    `<g transform="${b === 1 ? "translate(150 244) scale(1.78)" : "translate(150 222) scale(2.12)"} translate(-50 -70)">${heroFigure(e, b)}</g></g>`,
+    `<circle cx="52" cy="52" r="34" fill="${look.key}" stroke="${INK}" stroke-width="5"/>`,
     `<g transform="translate(27 27) scale(0.5)">${emblem(e, look.light, look.main)}</g>`,
     `<circle cx="248" cy="52" r="34" fill="#ffffff" stroke="${INK}" stroke-width="5"/>`,
-    `<g transform="translate(224 28) scale(0.48)">${bodyGlyph(b, look.main)}</g>`,
+    `<g transform="translate(224 28) scale(0.48)">${bodyGlyph(b, look.key)}</g>`,
   ];
-  const defs = `${heroDefs(e)}<clipPath id="card"><rect x="8" y="8" width="284" height="384" rx="24"/></clipPath>`;
+  const defs = `${backdrop(e)}<clipPath id="card"><rect x="8" y="8" width="284" height="384" rx="24"/></clipPath>`;
   return svgDoc(300, 400, s.join(""), defs);
 }
 

@@ -185,6 +185,14 @@ describe("first-time guide on the home screen", () => {
     expect(getOpenScreens().map((s) => s.element.dataset.scene)).toEqual(["gameScene/loadingPage2"]);
   });
 
+  it("on a short phone, where the pages shrink, the click areas still lie over their controls", async () => {
+    home = await openHome(NEW_PLAYER, { size: [360, 640], before: () => (battle().curGuideStep = 3) });
+    expect(home.node("toolPage2").getChildByName("pageBody")?.scaleX).toBeLessThan(1);
+    expectOver(home.node("guideClick3"), home.node("btnStart"));
+    tapOn(home.node("btnStart"));
+    expect(step()).toBe(4);
+  });
+
   it("a home visit at the pre-battle screen's step starts over instead of waiting for a press it cannot take", async () => {
     home = await openHome(AFTER_TRIAL, { before: () => (battle().curGuideStep = 4) });
     expect(step()).toBe(0);

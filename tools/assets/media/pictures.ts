@@ -1,6 +1,7 @@
 import { bodyGlyph, ELEMENTS, emblem } from "./art";
 import { outlinedText } from "./glyphs";
 import { heroFigure } from "./heroArt";
+import { AROUND_PICTURES } from "./picturesAround";
 import { GAME_PICTURES } from "./picturesGame";
 import { HOME_PICTURES } from "./picturesHome";
 import { button, INK, panel, renderPng, rgrad, svgDoc, vgrad } from "./svg";
@@ -303,6 +304,7 @@ export const PICTURES: PictureSpec[] = [
   { path: "privacy/Btn_YinSi3.png", svg: () => button("b", 240, 92, ["#b8ff7a", "#2fb03a"], "同意", 38) },
   ...GAME_PICTURES,
   ...HOME_PICTURES,
+  ...AROUND_PICTURES,
 ];
 
 export function renderPictures(): [string, Uint8Array][] {

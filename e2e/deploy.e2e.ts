@@ -201,10 +201,16 @@ describe("a new player's road through the guide", () => {
     expect(await registry(page, "aroundInd")).toBe(1);
     expect(await registry(page, "fristPopSign")).toBe(true);
     expect(await visible(page, at(HOME, "guideBox"))).toBe(false);
+    const AROUND = '[data-scene="gameScene/aroundPage"]';
+    await waitShown(page, at(AROUND, "popSign"), 5000);
+    await page.waitForTimeout(300);
     await shot(page, "after-guide");
-    // The side dialog, once it has its layout, is closed by its own button.
-    const dialogClose = '[data-scene="gameScene/aroundPage"] [data-name="btnClose"]';
-    if ((await page.locator(dialogClose).count()) > 0) await tap(page, dialogClose, 500);
+    // Closing the sign-in brings the wheel a second later (today's free spin is left).
+    await tap(page, at(AROUND, "btnCloseSign"), 400);
+    await waitShown(page, at(AROUND, "popZhuanPan"), 5000);
+    await page.waitForTimeout(300);
+    await tap(page, at(AROUND, "btnCloseZp"), 400);
+    await page.locator(AROUND).waitFor({ state: "hidden", timeout: 5000 });
     // The battle screen stores the win's progress (the lab win's `unlockList`, the city win's
     // `passCate1`) once its end boxes are in; the map then shows level 2 open. Until then it stays on 1.
     const progress = await page.evaluate(() => [
@@ -230,7 +236,7 @@ describe("a new player's road through the guide", () => {
     );
     expect(arrow && point && arrow.y + arrow.height).toBeLessThanOrEqual((point?.y ?? 0) + 1);
     await shot(page, "map-level2");
-    expect(phone.errors.filter((e) => !/favicon|404|aroundPage/.test(e))).toEqual([]);
+    expect(phone.errors.filter((e) => !/favicon|404/.test(e))).toEqual([]);
   });
 });
 

@@ -568,12 +568,12 @@ export class RoleScript extends Script3D {
     this.flameDestTimerStart = false;
   }
 
-  /** Removes the oldest flame; with none left the clean-up loop stops. */
+  /** Removes the oldest flame; a tick that finds none left stops the clean-up loop. */
   destFirePathPoint(): void {
     const gm = battle();
     const oldest = gm.firePathList[0];
     if (oldest) gm.removeFlame(oldest);
-    if (gm.firePathList.length === 0) this.stopFlameCleanUp();
+    else this.stopFlameCleanUp();
   }
 
   // ---- helpers ----

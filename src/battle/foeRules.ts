@@ -77,11 +77,11 @@ export function steerToSlot(
   const d2 = dx * dx + dz * dz;
   const R2 = R * R;
   const ranged = foe.type === 2;
-  let aim: number;
-  if (ranged && d2 <= R2) aim = theta;
-  else if (s2 <= 0.4) aim = atan2Deg(sx, sz);
-  else if (d2 <= R2) aim = theta;
-  else aim = atan2Deg(sx, sz);
+  // In range a foe faces the hero, or it could stand at its slot point facing the way it came
+  // and never be within its attack tolerance. A ranged foe too close to shoot (d² < 2) heads
+  // for its slot instead: facing the hero it would walk through it and back again for ever,
+  // its bearing flipping and its slot changing on every pass.
+  const aim = d2 <= R2 && !(ranged && d2 < 2) ? theta : atan2Deg(sx, sz);
   const g = mod360(aim);
   foe.rotateAim = g;
   const f = foe.rotateNow;

@@ -173,18 +173,7 @@ describe("boss skills", () => {
     const ani = getAnimator(boss.node)!;
     let windowFrames = 0;
     let wrong = 0;
-    let idle = 0;
     for (let i = 0; i < 60 * 20; i++) {
-      // A boss settled on its slot point keeps facing the way it came; a step of the hero
-      // towards it makes it turn to the hero and strike.
-      idle = boss.moveOpen && !boss.attackNow && boss.aniName === "Stand" ? idle + 1 : 0;
-      if (idle > 30) {
-        const b = boss.node.position;
-        const p = hero.node.position;
-        const d = Math.hypot(b.x - p.x, b.z - p.z);
-        p.set(p.x + (0.7 * (b.x - p.x)) / d, 0, p.z + (0.7 * (b.z - p.z)) / d);
-        idle = 0;
-      }
       const attacking = boss.attackNow;
       const t = ani.getNormalizedTime();
       const inRange = boss.node.position.distanceTo(hero.node.position) < boss.atkRange2;

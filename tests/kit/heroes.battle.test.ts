@@ -39,10 +39,8 @@ interface Outcome {
 
 /**
  * A simple player: hold the joystick toward the nearest foe while it is beyond the hero's
- * attack range, release it within range. Two additions a person would make: the Fire foot,
- * whose damage is its flame trail, circles its target instead of standing; and a ranged attack
- * that has waited 2 s for a steady aim (a foe jittering right against the hero swings the aim
- * every frame) is helped by one short step back.
+ * attack range, release it within range. One addition a person would make: the Fire foot,
+ * whose damage is its flame trail, circles its target instead of standing.
  */
 function play(): Outcome {
   const gm = h.gm;
@@ -52,8 +50,6 @@ function play(): Outcome {
   const fireFoot = rs.roleType === 2 && rs.roleId === 4;
   let lowest = rs.hpNow;
   let walkingSteps = 0;
-  let armedSteps = 0;
-  let backSteps = 0;
   const stepMs = 1000 / 60;
   while (engine().nowMs - start < LIMIT_MS) {
     if (h.screen.events.some((e) => e.what === "win")) break;
@@ -69,13 +65,8 @@ function play(): Outcome {
         best = f;
       }
     }
-    armedSteps = rs.canShoot ? armedSteps + 1 : 0;
-    if (armedSteps > 120) backSteps = 10;
     const toward = best ? (Math.atan2(me.x - best.position.x, me.z - best.position.z) * 180) / Math.PI : 0;
-    if (best && backSteps > 0) {
-      backSteps--;
-      h.hold(toward + 180);
-    } else if (best && bestD >= rs.attackRange) h.hold(toward);
+    if (best && bestD >= rs.attackRange) h.hold(toward);
     else if (best && fireFoot) h.hold(toward + 80);
     else h.release();
     if (gm.moveNow) walkingSteps++;

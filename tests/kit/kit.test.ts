@@ -377,4 +377,22 @@ describe("flame trail", () => {
     expect(b.world.firePathList).toHaveLength(0);
     expect(rs.lastFlame).not.toBeNull();
   });
+
+  it("the clean-up loop runs on after the last flame goes and stops itself on its next tick", () => {
+    const rs = b.hero(2, 4, 0);
+    rs.speed = 1.1;
+    b.world.moveNow = true;
+    b.world.movePos = [150, 92];
+    b.step(3);
+    b.world.moveNow = false;
+    for (let t = 0; t < 100 && b.world.firePathList.length > 0; t++) b.step();
+    expect(b.world.firePathList).toHaveLength(0);
+    expect(rs.flameDestTimerStart).toBe(true);
+    expect(engine().timer.has(rs, rs.destFirePathPoint)).toBe(true);
+    // Per-frame work frozen, so no standing frame starts it again: only the tick stops it.
+    b.world.gameState = 3;
+    b.advance(130);
+    expect(rs.flameDestTimerStart).toBe(false);
+    expect(engine().timer.has(rs, rs.destFirePathPoint)).toBe(false);
+  });
 });

@@ -3,7 +3,6 @@ import { engine } from "../engine/engine";
 import { log } from "../engine/log";
 import { Script } from "../engine/script";
 import { stage } from "../engine/stage";
-import { getAnimator } from "../engine/three";
 import type { Button, Dialog, Image, Label, UINode } from "../engine/ui";
 import { closeScene, openScene } from "../engine/ui";
 import { AudioManager, StopKind } from "../frame/AudioManager";
@@ -19,12 +18,16 @@ import { AppConfig } from "../platform/AppConfig";
 import { RewardedVideo, type VideoScreen } from "../platform/RewardedVideo";
 import { sdkManager } from "../platform/sdkManager";
 import { platformSettings } from "../platform/settings";
-import { battle, pendingUnlock, raiseTask } from "./home/battleContext";
+import { battle, pendingUnlock, playHomeSceneState, raiseTask } from "./home/battleContext";
 import { type BookCell, BookTab } from "./home/book";
+import { DeployTab } from "./home/deploy";
 import { firstEntryAction } from "./home/firstEntry";
+import { HomeGuide } from "./home/guide";
+import { HeroSelectBox } from "./home/heroSelect";
 import { gridAdDue, HOME_AD_DELAY_MS, INSERT_AD_PERIOD_MS } from "./home/homeAds";
 import { closePop, openPop } from "./home/popups";
 import { StrengthenTab } from "./home/strengthen";
+import { TryHeroOffer, type TrySkin } from "./home/tryHero";
 
 /** Home video offers, numbered as the answer handler settles them. */
 export const HomeOffer = {
@@ -41,6 +44,7 @@ export const HomeOffer = {
 type OfferTarget =
   | { offer: 1; amount: number }
   | { offer: 2; element: number }
+  | { offer: 4; hero: TrySkin }
   | { offer: 5 }
   | { offer: 6; elementIndex: number; bodyIndex: number };
 
@@ -122,7 +126,6 @@ export class homePageScript extends Script implements VideoScreen {
   tuJianIsOpened = false;
   tuJianCurBody = -1;
   tuJianCurPart = -1;
-  curMapPageInd = 0;
   insertTimerStart = false;
   curClickInd_S = 0;
   curListIndex_S = 0;
@@ -135,6 +138,11 @@ export class homePageScript extends Script implements VideoScreen {
 
   /** The screen is on its way to the pre-battle screen: no second exit. */
   private leaving = false;
+  /** The deploy tab's world map, the hero select box, the try-a-hero offer and the first-time guide. */
+  readonly deploy = new DeployTab(this);
+  readonly tryHero = new TryHeroOffer(this);
+  readonly heroSelect = new HeroSelectBox(this, () => this.tryHero.afterSelectBoxOpened());
+  readonly guide = new HomeGuide(this);
   private readonly video = new RewardedVideo(this, "homePage");
   private offerTarget: OfferTarget | null = null;
   /** The amount the gold offer shows while open. */
@@ -179,7 +187,8 @@ export class homePageScript extends Script implements VideoScreen {
     engine().timer.once(RED_DOT_DELAY_MS, this, this.refreshRedDots);
     this.fitViewByAdIsShow(h);
     const guide = this.node("guideBox");
-    if (guide && guideFinished()) guide.visible = false;
+    if (!guideFinished()) this.guide.onRegisterGuideEvent();
+    else if (guide) guide.visible = false;
     this.runFirstEntry();
   }
 
@@ -258,7 +267,10 @@ export class homePageScript extends Script implements VideoScreen {
     this.onClick("btnUnLockNow", this.onBtnUnLockNow, true);
     this.onClick("btnCloseUnLock", this.onClosePopUnLock, true);
     this.onClick("btnSure", this.onClosePopGet, true);
-    // Deploy tab: its select button opens the hero select box, which its close button closes.
+    // Deploy tab: the map, its select button and the hero select box; the try-a-hero offer.
+    this.deploy.registerChuZhanEvent();
+    this.heroSelect.init();
+    this.tryHero.initPopTrySkin();
     this.onClick("btnSeclet", this.onBtnOpenSecletBox, true);
     this.onClick("btnCloseSeclet", this.onBtnCloseSecletBox, true);
     // Pop-ups are modal: their layer takes the presses that miss the box.
@@ -276,6 +288,15 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   // ---- conventions ----
+
+  get isLeaving(): boolean {
+    return this.leaving;
+  }
+
+  /** Index 0..4 of the map page in view. */
+  get curMapPageInd(): number {
+    return this.deploy.curMapPageInd;
+  }
 
   private get resUrl(): string {
     return ResManager.Instance?.resUrl ?? "res/";
@@ -519,26 +540,12 @@ export class homePageScript extends Script implements VideoScreen {
   /** The deploy tab on the highest open city level, which it also writes into the battle context. */
   onOpenChuZhan(): void {
     this.show("secletBox", false);
-    const level = readHomeKey("passCate1");
-    const page = toolFunManager.Instance.getCurInRound(level);
-    this.curMapPageInd = page - 1;
-    for (let m = 1; m <= 5; m++) {
-      const box = this.node(`mapBox${m}`);
-      if (box) box.x = m === page ? 0 : m < page ? -720 : 720;
-    }
-    this.show("btnLastMap", page > 1);
-    this.show("btnNextMap", page < 5);
-    this.setText("levelLabel", String(level));
-    const ctx = battle();
-    ctx.curCityLevel = level;
-    ctx.curMapIndex = page;
-    ctx.curLevel = level;
-    const go = this.node<Button>("btnSeclet");
-    if (go) go.disabled = false;
+    this.heroSelect.initListChuZhan();
+    this.deploy.onOpenChuZhan();
   }
 
   onBtnOpenSecletBox(): void {
-    this.openPopNamed("secletBox", "secletBoxTrue");
+    this.heroSelect.onBtnOpenSecletBox();
   }
 
   private onBtnCloseSecletBox(): void {
@@ -709,6 +716,9 @@ export class homePageScript extends Script implements VideoScreen {
       case HomeOffer.supply:
         this.settleSupply(isVideoComplet);
         break;
+      case HomeOffer.tryHero:
+        this.tryHero.settle(isVideoComplet, target.hero);
+        break;
       case HomeOffer.awardDouble:
         this.settleAwardDouble(isVideoComplet, target.elementIndex, target.bodyIndex);
         break;
@@ -766,6 +776,10 @@ export class homePageScript extends Script implements VideoScreen {
     }
     if (!watched) this.closePopTuJianAward();
     else this.payAward(this.newUnLockAward * 2, e, b);
+  }
+
+  askTryVideo(hero: TrySkin): void {
+    this.askVideo({ offer: 4, hero });
   }
 
   // ---- collection award ----
@@ -1230,10 +1244,4 @@ function shade(cells: readonly UINode[], owned: (element: number) => boolean): v
 function highlight(cell: UINode, on: boolean): void {
   const frame = cell.getChildAt(0);
   if (frame) frame.visible = on;
-}
-
-/** Plays a state of the home 3D scene's "MainScene" animator, when the scene is up. */
-function playHomeSceneState(state: string): void {
-  const main = battle().sceneHome?.getChildByName("MainScene");
-  if (main) getAnimator(main)?.play(state);
 }

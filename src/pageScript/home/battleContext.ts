@@ -1,4 +1,5 @@
 import { GameManager } from "../../battle/GameManager";
+import { getAnimator } from "../../engine/three";
 
 /** The battle context the home screen writes before it leaves and reads as it wakes. */
 export function battle(): GameManager {
@@ -14,4 +15,10 @@ export function pendingUnlock(): number {
 /** Raises one achievement counter (a claimed one stays as it is). */
 export function raiseTask(taskInd: number): void {
   GameManager.Instance.modifyTaskRunTimes(taskInd);
+}
+
+/** Plays a state of the home 3D scene's "MainScene" animator, when the scene is up. */
+export function playHomeSceneState(state: string): void {
+  const main = GameManager.Instance.sceneHome?.getChildByName("MainScene");
+  if (main) getAnimator(main)?.play(state);
 }

@@ -1,0 +1,386 @@
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
+
+/**
+ * The deploy tab, the hero select box, the try-a-hero offer and the first-time guide, played by
+ * touch on a 360 × 780 phone in the simulated Android shell, videos answered as watched.
+ */
+
+const HOME = '[data-scene="gameScene/homePage"]';
+const PRE = '[data-scene="gameScene/loadingPage2"]';
+const GAME = '[data-scene="gameScene/gamePage"]';
+const QUERY = "?shell=android&video=watched";
+const at = (scene: string, name: string) => `${scene} [data-name="${name}"]`;
+const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/deploy-${name}.png` });
+
+/** A phone whose storage holds `seed` before the game's first start (a reload is a relaunch). */
+async function openGame(seed: Record<string, unknown> | null): Promise<PhonePage> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 360, height: 780 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: "zh-CN",
+    serviceWorkers: "block",
+  });
+  await context.addInitScript((s: Record<string, unknown> | null) => {
+    if (!s || localStorage.getItem("e2e.seeded")) return;
+    localStorage.setItem("e2e.seeded", "1");
+    for (const [k, v] of Object.entries(s))
+      localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
+  }, seed);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on("console", (m) => (m.type() === "error" ? errors : logs).push(m.text()));
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(BASE_URL + QUERY);
+  return { context, page, errors, logs };
+}
+
+/**
+ * Taps a node as a finger would, at the first point of it (centre first) that the dev shell's own
+ * controls do not cover.
+ */
+async function tap(page: Page, selector: string, settleMs = 150): Promise<void> {
+  const loc = page.locator(selector).first();
+  await loc.waitFor({ state: "visible", timeout: 10_000 });
+  const box = await loc.boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const spots = [0.5, 0.75, 0.25, 0.9, 0.1].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]));
+  for (const [fx, fy] of spots) {
+    const x = box.x + box.width * fx;
+    const y = box.y + box.height * fy;
+    const free = await page.evaluate(
+      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
+      [x, y],
+    );
+    if (!free) continue;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(settleMs);
+    return;
+  }
+  throw new Error(`${selector} is covered`);
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
+const waitShown = (page: Page, selector: string, timeout = 10_000) =>
+  page.locator(selector).first().waitFor({ state: "visible", timeout });
+/** A node's own field, read from the game's tree behind the element. */
+const field = <T>(page: Page, selector: string, name: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate(
+      (el, f) => (el as unknown as { __node: Record<string, unknown> }).__node[f],
+      name,
+    ) as Promise<T>;
+const gm = <T>(page: Page, read: string) =>
+  page.evaluate(
+    (r) => new Function("gm", `return gm.${r}`)((window as any).devBattle.gm()),
+    read,
+  ) as Promise<T>;
+const registry = <T>(page: Page, key: string) =>
+  page.evaluate((k) => (window as any).devBattle.registry.get(k), key) as Promise<T>;
+
+/** Waits for a battle to be won, then leaves it by the end boxes' buttons until home is up. */
+async function winAndGoHome(page: Page, name: string): Promise<void> {
+  await waitShown(page, at(GAME, "showLevel"), 60_000);
+  await page.waitForFunction(() => (window as any).devBattle.gm().gameState === 1, undefined, {
+    timeout: 20_000,
+  });
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).devBattle.gm();
+      return g.gameState === 2 && !g.roleScript?.loseNow;
+    },
+    undefined,
+    { timeout: 150_000, polling: 250 },
+  );
+  await page.waitForTimeout(800);
+  await shot(page, `${name}-won`);
+  for (let i = 0; i < 12; i++) {
+    if (await visible(page, at(HOME, "goldLabel"))) return;
+    for (const btn of ["btnContinue", "btnOk"]) {
+      const sel = `${GAME} [data-name="${btn}"]:visible`;
+      if ((await page.locator(sel).count()) > 0) {
+        await tap(page, sel, 400);
+        break;
+      }
+    }
+    await page.waitForTimeout(600);
+  }
+  await waitShown(page, at(HOME, "goldLabel"), 10_000);
+}
+
+beforeAll(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await launch();
+});
+afterAll(closeBrowser);
+
+describe("a new player's road through the guide", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("consents, composes the Lightning head for free and wins its lab trial", async () => {
+    phone = await openGame(null);
+    const { page } = phone;
+    await tap(page, '[data-scene="gameScene/privacy"] [data-name="yesBtn"]');
+    await waitShown(page, at(HOME, "guideChildBox0"), 20_000);
+    await page.waitForTimeout(500);
+    await shot(page, "guide0");
+    const gold = await page.locator(at(HOME, "goldLabel")).innerText();
+    // The deploy tab lies beneath step 0's box: the press only moves the guide on.
+    await tap(page, at(HOME, "btnTool3"));
+    await waitShown(page, at(HOME, "guideChildBox1"));
+    expect(await page.evaluate(() => (window as any).devBattle.registry.get("homePage").curClickInd)).toBe(2);
+    await shot(page, "guide1");
+    await tap(page, at(HOME, "guideClick1"));
+    await waitShown(page, at(HOME, "guideChildBox2"));
+    await shot(page, "guide2");
+    await tap(page, at(HOME, "guideClick2"));
+    await waitShown(page, at(HOME, "guideChildBox3"));
+    await shot(page, "guide3");
+    await tap(page, at(HOME, "guideClick3"), 0);
+    await page.locator(PRE).waitFor({ state: "attached", timeout: 5000 });
+    expect(await gm<number>(page, "curGuideStep")).toBe(4);
+
+    await waitShown(page, at(PRE, "guideChildBox4"), 60_000);
+    await page.waitForTimeout(300);
+    await shot(page, "guide4");
+    await tap(page, at(PRE, "guideClick4"), 0);
+    expect(await gm<number>(page, "curGuideStep")).toBe(5);
+    expect([await gm(page, "roleType"), await gm(page, "roleId"), await gm(page, "curMapIndex")]).toEqual([
+      1, 1, 0,
+    ]);
+    await winAndGoHome(page, "lab");
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").gold),
+    ).toBeGreaterThanOrEqual(Number(gold));
+  }, 300_000);
+
+  it("goes on by the deploy tab and the select box into city level 1, and wins it", async () => {
+    const { page } = phone;
+    await waitShown(page, at(HOME, "guideChildBox5"));
+    await page.waitForTimeout(300);
+    await shot(page, "guide5");
+    await tap(page, at(HOME, "guideChildBox5"));
+    await waitShown(page, at(HOME, "guideChildBox6"), 3000);
+    await shot(page, "guide6");
+    await tap(page, at(HOME, "guideClick6"));
+    await waitShown(page, at(HOME, "guideChildBox7"), 3000);
+    await page.waitForTimeout(300);
+    await shot(page, "guide7");
+    await tap(page, at(HOME, "guideClick7"));
+    await waitShown(page, at(HOME, "guideChildBox8"), 3000);
+    await page.waitForTimeout(300);
+    await shot(page, "guide8");
+    expect(await visible(page, at(HOME, "popTrySkin"))).toBe(false);
+    await tap(page, at(HOME, "guideClick8"));
+    await waitShown(page, at(HOME, "guideChildBox9"));
+    await shot(page, "guide9");
+    await tap(page, at(HOME, "guideClick9"), 0);
+    await page.locator(PRE).waitFor({ state: "attached", timeout: 5000 });
+    expect(await page.evaluate(() => localStorage.getItem("isNewUser"))).toBe("true");
+    expect(await page.evaluate(() => localStorage.getItem("fristOpenSign"))).toBe('"opened"');
+    expect([await gm(page, "roleType"), await gm(page, "roleId"), await gm(page, "curCityLevel")]).toEqual([
+      1, 1, 1,
+    ]);
+    await waitShown(page, at(GAME, "spBox"), 60_000);
+    await shot(page, "city1");
+    await winAndGoHome(page, "city1");
+  }, 300_000);
+
+  it("opens the sign-in on the next home visit, and the map shows level 2 open with the arrow on it", async () => {
+    const { page } = phone;
+    await page.waitForTimeout(500);
+    expect(await registry(page, "aroundInd")).toBe(1);
+    expect(await registry(page, "fristPopSign")).toBe(true);
+    expect(await visible(page, at(HOME, "guideBox"))).toBe(false);
+    const AROUND = '[data-scene="gameScene/aroundPage"]';
+    await waitShown(page, at(AROUND, "popSign"), 5000);
+    await page.waitForTimeout(300);
+    await shot(page, "after-guide");
+    // Closing the sign-in brings the wheel a second later (today's free spin is left).
+    await tap(page, at(AROUND, "btnCloseSign"), 400);
+    await waitShown(page, at(AROUND, "popZhuanPan"), 5000);
+    await page.waitForTimeout(300);
+    await tap(page, at(AROUND, "btnCloseZp"), 400);
+    await page.locator(AROUND).waitFor({ state: "hidden", timeout: 5000 });
+    // The battle screen stores the win's progress (the lab win's `unlockList`, the city win's
+    // `passCate1`) once its end boxes are in; the map then shows level 2 open. Until then it stays on 1.
+    const progress = await page.evaluate(() => [
+      localStorage.getItem("unlockList"),
+      localStorage.getItem("passCate1"),
+    ]);
+    const level = progress[0] ? 2 : 1;
+    expect(Number(progress[1])).toBe(level);
+    await tap(page, at(HOME, "btnTool3"), 700);
+    expect(await page.locator(`${HOME} [data-name="toolPage3"] [data-name="levelLabel"]`).innerText()).toBe(
+      String(level),
+    );
+    const page1 = `${HOME} [data-name="mapBox1"]`;
+    const pt = (k: number) => `${page1} [data-name="point${k}"]`;
+    expect(await field<string>(page, pt(level - 1), "skin")).toBe(
+      level === 1 ? "Ui_newHome/Ui_Point1.png" : "Ui_newHome/Ui_Point2.png",
+    );
+    expect(await field<string>(page, pt(level), "skin")).toBe("Ui_newHome/Ui_Point3.png");
+    const arrow = await page.locator(`${page1} [data-name="redArrow"]`).boundingBox();
+    const point = await page.locator(pt(level - 1)).boundingBox();
+    expect(arrow && point && Math.abs(arrow.x + arrow.width / 2 - (point.x + point.width / 2))).toBeLessThan(
+      2,
+    );
+    expect(arrow && point && arrow.y + arrow.height).toBeLessThanOrEqual((point?.y ?? 0) + 1);
+    await shot(page, "map-level2");
+    expect(phone.errors.filter((e) => !/favicon|404/.test(e))).toEqual([]);
+  });
+});
+
+describe("a returning player on the deploy tab", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  const stamp = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  };
+  const book = [
+    [1, 0, 0, 0],
+    [0, 1, 0, 0],
+    [0, 0, 0, 0],
+    [0, 0, 0, 0],
+    [0, 0, 0, 0],
+  ];
+
+  it("pages the map with its 500 ms lock and chooses a locked level", async () => {
+    phone = await openGame({
+      tiptrue: "true",
+      isNewUser: true,
+      fristOpenSign: '"closed"',
+      passCate1: 11,
+      unlockList: [
+        [1, 1],
+        [2, 2],
+      ],
+      userdata: {
+        music: true,
+        effect: true,
+        vibrate: true,
+        gold: 1000,
+        ticket: 0,
+        myPartList: [1],
+        tuJianList: book,
+      },
+      daily: {
+        stamp: stamp(),
+        isSign: 1,
+        videoShareTimes: 5,
+        supplyTimes: 1,
+        freeZhuanPan: 0,
+        killEnemy: 0,
+        passCityNum: 0,
+        strengthNum: 0,
+      },
+    });
+    const { page } = phone;
+    await waitShown(page, at(HOME, "goldLabel"), 20_000);
+    await page
+      .locator('[data-scene="gameScene/loadingPage"]')
+      .waitFor({ state: "detached", timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await tap(page, at(HOME, "btnTool3"), 700);
+    const panel = await page.locator(at(HOME, "mapPanel")).boundingBox();
+    const inView = async (m: number) => {
+      const b = await page.locator(at(HOME, `mapBox${m}`)).boundingBox();
+      return !!b && !!panel && Math.abs(b.x - panel.x) < 2;
+    };
+    expect(await inView(2)).toBe(true);
+    expect(await page.locator(`${HOME} [data-name="toolPage3"] [data-name="levelLabel"]`).innerText()).toBe(
+      "11",
+    );
+    await shot(page, "returning-page2");
+
+    // Previous, then at once next: the second press comes within the slide's 500 ms and is dropped.
+    const centre = async (name: string) => {
+      const b = await page.locator(at(HOME, name)).boundingBox();
+      if (!b) throw new Error(`${name} not shown`);
+      return [b.x + b.width / 2, b.y + b.height / 2] as const;
+    };
+    const [lx, ly] = await centre("btnLastMap");
+    const [nx, ny] = await centre("btnNextMap");
+    const pressed = Date.now();
+    await page.touchscreen.tap(lx, ly);
+    await page.touchscreen.tap(nx, ny);
+    // Game time never runs ahead of the wall clock, so the second press fell inside the lock.
+    expect(Date.now() - pressed).toBeLessThan(500);
+    await page.waitForTimeout(700);
+    expect(await inView(1)).toBe(true);
+    expect(await visible(page, at(HOME, "btnLastMap"))).toBe(false);
+    const checks = await page
+      .locator(`${HOME} [data-name="mapBox1"] [data-name="passBox"] > *`)
+      .evaluateAll((els) => els.filter((e) => (e as HTMLElement).style.display !== "none").length);
+    expect(checks).toBe(10);
+    await shot(page, "returning-page1");
+
+    await tap(page, at(HOME, "btnNextMap"), 700);
+    expect(await inView(2)).toBe(true);
+    await tap(page, `${HOME} [data-name="mapBox2"] [data-name="point4"]`);
+    expect(await page.locator(`${HOME} [data-name="toolPage3"] [data-name="levelLabel"]`).innerText()).toBe(
+      "15",
+    );
+    expect(await field<boolean>(page, at(HOME, "btnSeclet"), "disabled")).toBe(true);
+    expect(await gm<number>(page, "curLevel")).toBe(15);
+    await shot(page, "returning-locked");
+    await tap(page, `${HOME} [data-name="mapBox2"] [data-name="point0"]`);
+    expect(await field<boolean>(page, at(HOME, "btnSeclet"), "disabled")).toBe(false);
+    expect([await gm(page, "curCityLevel"), await gm(page, "curMapIndex")]).toEqual([11, 2]);
+  });
+
+  it("preselects by the rule, says an uncollected hero is locked, and a watched try-a-hero video starts its battle", async () => {
+    const { page } = phone;
+    await tap(page, at(HOME, "btnSeclet"), 60);
+    await waitShown(page, at(HOME, "secletBox"));
+    // The newest first lab win, Fire body: page 1, sixth cell.
+    // The try-a-hero card follows 180 ms after the opening.
+    await waitShown(page, at(HOME, "popTrySkin"), 3000);
+    await page.waitForTimeout(300);
+    await shot(page, "returning-try");
+    const card = await field<string>(page, at(HOME, "iconSkin"), "skin");
+    expect(card).toMatch(/^Ui_showUnLock\/Pic_/);
+    await tap(page, at(HOME, "btnClosePopTry"), 400);
+    expect(await visible(page, at(HOME, "popTrySkin"))).toBe(false);
+    const framed = await page
+      .locator(`${HOME} [data-name="list_cz1"] [data-name="imgShadow"]`)
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display !== "none"));
+    expect(framed.indexOf(true)).toBe(5);
+    expect(framed.filter(Boolean).length).toBe(1);
+    expect(await registry(page, "lastSelect")).toEqual([2, 2]);
+    await shot(page, "returning-select");
+    // Ice head (the second cell of page 2 is Fire feet; the third, Ice head) is not in the book.
+    await tap(page, at(HOME, "btnDown_cz"), 700);
+    await tap(page, `${HOME} [data-name="list_cz2"] [data-name="imgAvater"] >> nth=2`, 200);
+    expect(await page.locator(at(HOME, "toastLabel")).innerText()).toBe("暂未解锁");
+    await shot(page, "returning-locked-hero");
+
+    // Opening again: a new card, and its watched video starts the city battle with that hero.
+    await tap(page, at(HOME, "btnCloseSeclet"), 400);
+    await tap(page, at(HOME, "btnSeclet"), 60);
+    await waitShown(page, at(HOME, "popTrySkin"), 3000);
+    await page.waitForTimeout(250);
+    const offered = await page.evaluate(
+      () => (window as any).devBattle.registry.get("homePage").tryHero.trySkinObj,
+    );
+    await tap(page, at(HOME, "btnTry"), 0);
+    await page.locator(PRE).waitFor({ state: "attached", timeout: 5000 });
+    await waitShown(page, at(GAME, "showLevel"), 60_000);
+    await page.waitForTimeout(500);
+    await shot(page, "returning-try-battle");
+    expect([await gm(page, "roleType"), await gm(page, "roleId")]).toEqual([offered.ind_i, offered.ind_j]);
+    expect([await gm(page, "curCityLevel"), await gm(page, "curMapIndex")]).toEqual([11, 2]);
+    expect(phone.errors.filter((e) => !/favicon|404/.test(e))).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,32 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { afterAll, describe, expect, it } from "vitest";
+
+const out = mkdtempSync(join(tmpdir(), "prod-build-"));
+afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+/** Every script the build wrote, as one text. */
+function scripts(dir: string): string {
+  return readdirSync(join(dir, "assets"))
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => readFileSync(join(dir, "assets", f), "utf8"))
+    .join("\n");
+}
+
+describe("the player's build", () => {
+  it("holds no developer's way into a battle, whatever NODE_ENV the build runs under", async () => {
+    const before = process.env.DEV_BATTLE;
+    delete process.env.DEV_BATTLE;
+    try {
+      await build({ logLevel: "silent", build: { outDir: out, emptyOutDir: true } });
+    } finally {
+      if (before !== undefined) process.env.DEV_BATTLE = before;
+    }
+    const js = scripts(out);
+    expect(js).toContain("gameScene/homePage.scene");
+    expect(js).not.toContain("devBattle");
+    expect(js).not.toMatch(/battle 参数无效/);
+  }, 60_000);
+});

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
 
 /** The first day of these tests, local time; the page's clock starts here. */
 const DAY1 = new Date(2027, 2, 10, 10, 0, 0);
@@ -87,27 +87,8 @@ async function homeUp(page: Page): Promise<void> {
   await page.locator('[data-scene="gameScene/loadingPage"]').waitFor({ state: "detached", timeout: 10_000 });
 }
 
-/** Taps a node as a finger would, at the first point of it the dev shell's own strip does not cover. */
-async function tapAt(page: Page, selector: string, settleMs = 150): Promise<void> {
-  const target = page.locator(selector).first();
-  await target.waitFor({ state: "visible" });
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  const spots = [0.5, 0.75, 0.25].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]));
-  for (const [fx, fy] of spots) {
-    const x = box.x + box.width * fx;
-    const y = box.y + box.height * fy;
-    const free = await page.evaluate(
-      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
-      [x, y],
-    );
-    if (!free) continue;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(settleMs);
-    return;
-  }
-  throw new Error(`${selector} is covered`);
-}
+const tapAt = (page: Page, selector: string, settleMs = 150) =>
+  tapUncovered(page, selector, settleMs, 30_000);
 
 const tapAround = (page: Page, path: string, settleMs?: number) =>
   tapAt(

@@ -88,3 +88,33 @@ export async function openPhone(
 }
 
 export const ARTIFACTS = "test-results/e2e";
+
+/**
+ * Taps a node as a finger would, at the first point of it (centre first) that the dev shell's own
+ * controls do not cover. `waitVisible` first waits for the node to show (up to that many ms).
+ */
+export async function tapUncovered(
+  page: Page,
+  selector: string,
+  settleMs = 150,
+  waitVisible = 0,
+): Promise<void> {
+  const target = page.locator(selector).first();
+  if (waitVisible > 0) await target.waitFor({ state: "visible", timeout: waitVisible });
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const spots = [0.5, 0.75, 0.25, 0.9, 0.1].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]));
+  for (const [fx, fy] of spots) {
+    const x = box.x + box.width * fx;
+    const y = box.y + box.height * fy;
+    const free = await page.evaluate(
+      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
+      [x, y],
+    );
+    if (!free) continue;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(settleMs);
+    return;
+  }
+  throw new Error(`${selector} is covered`);
+}

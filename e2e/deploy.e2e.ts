@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
 
 /**
  * The deploy tab, the hero select box, the try-a-hero offer and the first-time guide, played by
@@ -41,30 +41,7 @@ async function openGame(seed: Record<string, unknown> | null): Promise<PhonePage
   return { context, page, errors, logs };
 }
 
-/**
- * Taps a node as a finger would, at the first point of it (centre first) that the dev shell's own
- * controls do not cover.
- */
-async function tap(page: Page, selector: string, settleMs = 150): Promise<void> {
-  const loc = page.locator(selector).first();
-  await loc.waitFor({ state: "visible", timeout: 10_000 });
-  const box = await loc.boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  const spots = [0.5, 0.75, 0.25, 0.9, 0.1].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]));
-  for (const [fx, fy] of spots) {
-    const x = box.x + box.width * fx;
-    const y = box.y + box.height * fy;
-    const free = await page.evaluate(
-      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
-      [x, y],
-    );
-    if (!free) continue;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(settleMs);
-    return;
-  }
-  throw new Error(`${selector} is covered`);
-}
+const tap = (page: Page, selector: string, settleMs = 150) => tapUncovered(page, selector, settleMs, 10_000);
 
 const visible = (page: Page, selector: string) => page.locator(selector).first().isVisible();
 const waitShown = (page: Page, selector: string, timeout = 10_000) =>

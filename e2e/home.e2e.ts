@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
 
 /** A player who finished the guide: consent given, today's sign-in and free spin already used. */
 interface Save {
@@ -84,28 +84,7 @@ async function homeUp(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/**
- * Taps a node of the home screen as a finger would, at the first point of it (centre first) that
- * the dev shell's own controls (back key, log, advert card) do not cover.
- */
-async function tapAt(page: Page, selector: string, settleMs = 150): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  const spots = [0.5, 0.75, 0.25, 0.9, 0.1].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]));
-  for (const [fx, fy] of spots) {
-    const x = box.x + box.width * fx;
-    const y = box.y + box.height * fy;
-    const free = await page.evaluate(
-      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
-      [x, y],
-    );
-    if (!free) continue;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(settleMs);
-    return;
-  }
-  throw new Error(`${selector} is covered`);
-}
+const tapAt = tapUncovered;
 
 const tap = (page: Page, name: string, settleMs?: number) =>
   tapAt(page, `[data-scene="gameScene/homePage"] [data-name="${name}"]`, settleMs);

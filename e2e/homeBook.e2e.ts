@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage } from "./browser";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
 
 /** What the device holds besides a finished guide with today's sign-in and spin used. */
 interface Save {
@@ -79,24 +79,7 @@ const stored = (page: Page, key: string) =>
 const dot = (page: Page, owner: string) =>
   page.locator(`${HOME} [data-name="${owner}"] > [data-name="redPoint"]`).first().isVisible();
 
-/** Taps the first point of a node that the dev shell's own controls do not cover. */
-async function tapAt(page: Page, selector: string, settleMs = 150): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  for (const [fx, fy] of [0.5, 0.3, 0.7].flatMap((fx) => [0.5, 0.3, 0.7].map((fy) => [fx, fy]))) {
-    const x = box.x + box.width * fx;
-    const y = box.y + box.height * fy;
-    const free = await page.evaluate(
-      ([px, py]) => !document.elementFromPoint(px, py)?.closest("[class^='devshell']"),
-      [x, y],
-    );
-    if (!free) continue;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(settleMs);
-    return;
-  }
-  throw new Error(`${selector} is covered`);
-}
+const tapAt = tapUncovered;
 
 const tap = (page: Page, name: string, settleMs?: number) =>
   tapAt(page, `${HOME} [data-name="${name}"]`, settleMs);

@@ -1,5 +1,6 @@
 // Lighthouse's mobile performance audit (its default simulated throttling) of the built game,
 // served with gzip as a static host serves it. Needs a Chromium (CHROME_PATH or `chromium`).
+import { writeFileSync } from "node:fs";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { findChromium } from "../e2e/browser";
@@ -31,6 +32,7 @@ try {
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error("Lighthouse gave no report");
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id];
   const s = (id: string) => `${((audit(id)?.numericValue ?? 0) / 1000).toFixed(1)} s`;
   const unused = audit("unused-javascript")?.details as { overallSavingsBytes?: number } | undefined;
@@ -41,6 +43,11 @@ try {
   console.log(`  first contentful paint ${s("first-contentful-paint")}   (aim: at most 1.8 s)`);
   console.log(`  largest contentful paint ${s("largest-contentful-paint")}   (aim: at most 2.5 s)`);
   console.log(`  time to interactive ${s("interactive")}`);
+  const lcp = audit("largest-contentful-paint-element")?.details as
+    | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+    | undefined;
+  const lcpNode = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
+  if (lcpNode) console.log(`  largest contentful element ${lcpNode}`);
   console.log(`  unused JavaScript at start ${((unused?.overallSavingsBytes ?? 0) / 1024).toFixed(0)} KiB`);
 } finally {
   chrome.kill();

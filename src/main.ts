@@ -1,12 +1,12 @@
-// The start file: portrait, then the engine (core, animation, UI, 3D by import order), then the
-// program. No physics or debug module is loaded here.
+// The start file: portrait, then the engine (core, animation, UI by import order), then the first
+// two screens. The managers, three.js and the other screens are one more script that the loading
+// screen fetches once its art is drawn. No physics or debug module is loaded here.
 import "./engine/engine";
-import "./engine/three";
 import "./engine/ui";
 import { installDevShell } from "../tools/devshell";
 import { GameConfig } from "./frame/GameConfig";
+import { setGamePartFetcher } from "./frame/gamePart";
 import { Main } from "./frame/Main";
-import { createManagers } from "./frame/program";
 import { registerOfflineCache } from "./platform/offline";
 
 const params = new URLSearchParams(location.search);
@@ -18,7 +18,7 @@ orientation?.lock?.("portrait").catch(() => {
   // Most browsers only lock in full screen; the stage stays portrait either way.
 });
 
-createManagers();
+setGamePartFetcher(() => import("./frame/program").then((m) => m.startGame()));
 GameConfig.init();
 new Main(document.getElementById("game") ?? document.body);
 registerOfflineCache();

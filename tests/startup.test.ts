@@ -6,7 +6,6 @@ import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine
 import { addLogSink } from "../src/engine/log";
 import { createStage } from "../src/engine/stage";
 import { resetStorage, storage } from "../src/engine/storage";
-import { registerThreeKinds } from "../src/engine/three";
 import {
   Dialog,
   flushUI,
@@ -19,7 +18,7 @@ import {
 } from "../src/engine/ui";
 import { GameConfig } from "../src/frame/GameConfig";
 import { debugRequested } from "../src/frame/Main";
-import { createManagers } from "../src/frame/program";
+import { createManagers, installGame } from "../src/frame/program";
 import { ResManager } from "../src/frame/ResManager";
 import { G } from "../src/frame/registry";
 import { BAR_WIDTH, BITMAP_FONTS, type loadPageScript } from "../src/pageScript/loadingPageScript";
@@ -73,10 +72,10 @@ async function launch(fetcher?: Fetcher): Promise<void> {
   useFileFetcher("public");
   if (fetcher) loader().setFetcher(fetcher);
   createStage(document.body, { viewport: () => ({ width: 360, height: 780 }) });
-  registerThreeKinds();
   setSkinRoot("res/");
   createManagers();
   GameConfig.init();
+  installGame();
   openScene(GameConfig.startScene);
   for (let i = 0; i < 50 && getOpenScreens().length === 0; i++) await settle();
   current = (getOpenScreens()[0]?.scripts[0] as loadPageScript | undefined) ?? null;

@@ -1,7 +1,28 @@
 import { engine } from "./engine";
 import { hasStage, stage } from "./stage";
-import { renderStats } from "./three/renderer";
-import { countScripts3D } from "./three/Scene3D";
+
+/** What the 3D engine tells the panel; it loads after the first screen, so it registers itself. */
+export interface Figures3D {
+  stats(): Readonly<{
+    drawCalls: number;
+    triangles: number;
+    textures: number;
+    geometries: number;
+    contexts: number;
+  }>;
+  scripts(): number;
+}
+
+const NO_3D: Figures3D = {
+  stats: () => ({ drawCalls: 0, triangles: 0, textures: 0, geometries: 0, contexts: 0 }),
+  scripts: () => 0,
+};
+let figures3D = NO_3D;
+
+/** Called by the 3D engine when it loads. */
+export function setFigures3D(f: Figures3D): void {
+  figures3D = f;
+}
 
 /** Something with keys and values to list (the game's registry). */
 export interface Inspectable {
@@ -59,7 +80,7 @@ function describe(v: unknown): string {
 
 /** Live scripts of the 2D trees and of the 3D scenes on the stage. */
 function countLiveScripts(): number {
-  return (hasStage() ? stage().countScripts() : 0) + countScripts3D();
+  return (hasStage() ? stage().countScripts() : 0) + figures3D.scripts();
 }
 
 /**
@@ -77,7 +98,7 @@ export function enableDebugPanel(registry?: Inspectable, countScripts = countLiv
     meter.tick(performance.now());
     if (frames++ % 15 !== 0) return;
     const e = engine();
-    const r = renderStats();
+    const r = figures3D.stats();
     const lines = [
       `frame ${meter.frameMs.toFixed(1)} ms  fps ${meter.fps}`,
       `step ${e.ticker.lastStepCostMs.toFixed(2)} ms  steps ${e.ticker.frameCount}`,

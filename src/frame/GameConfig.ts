@@ -1,8 +1,4 @@
 import { registerScript } from "../engine/ui";
-import { aroundPageScript } from "../pageScript/aroundPageScript";
-import { gamePageScript } from "../pageScript/gamePageScript";
-import { homePageScript } from "../pageScript/homePageScript";
-import { loadPage2Script } from "../pageScript/loadingPage2Script";
 import { loadPageScript } from "../pageScript/loadingPageScript";
 import { PrivacyRuntime } from "../pageScript/PrivacyRuntime";
 
@@ -26,13 +22,12 @@ export class GameConfig {
   /** Layout and scene files are JSON. */
   static exportSceneToJson = true;
 
-  /** Registers the six screen scripts under their layout keys. */
+  /**
+   * Registers the scripts of the two screens the start file carries (loading and consent); the
+   * other four come with the rest of the game (`installGame`).
+   */
   static init(): void {
-    registerScript("pageScript/aroundPageScript", aroundPageScript);
-    registerScript("pageScript/gamePageScript", gamePageScript);
-    registerScript("pageScript/homePageScript", homePageScript);
     registerScript("pageScript/loadingPageScript", loadPageScript);
-    registerScript("pageScript/loadingPage2Script", loadPage2Script);
     registerScript("pageScript/PrivacyRuntime", PrivacyRuntime);
   }
 }

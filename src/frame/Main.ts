@@ -4,7 +4,6 @@ import { engine } from "../engine/engine";
 import { loader } from "../engine/loader";
 import { log } from "../engine/log";
 import { createStage, hasStage, removeBootCover, stage } from "../engine/stage";
-import { registerThreeKinds } from "../engine/three";
 import { openScene, setScreenClosedHook, setSkinRoot } from "../engine/ui";
 import { EventManager } from "./EventManager";
 import { GameConfig } from "./GameConfig";
@@ -48,7 +47,6 @@ export class Main {
     });
     container.ownerDocument.body.classList.add("staged");
     G.set("Scale", 1);
-    registerThreeKinds();
     setSkinRoot("res/");
     setScreenClosedHook((_root, scripts, nodes) => releaseClosedScreen(scripts, nodes));
     if (GameConfig.debug || debugRequested(search)) enableDebugPanel(G);

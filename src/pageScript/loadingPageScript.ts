@@ -1,18 +1,20 @@
-import { GameManager } from "../battle/GameManager";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
 import { Script } from "../engine/script";
 import { hasStage, stage } from "../engine/stage";
 import { storage } from "../engine/storage";
-import type { Dialog, Image, Label, UINode } from "../engine/ui";
-import { closeScene, loadBitmapFont, openScene, SkeletonPlayer } from "../engine/ui";
-import { AudioManager } from "../frame/AudioManager";
-import { DataManager } from "../frame/DataManager";
-import { EventManager } from "../frame/EventManager";
-import { ResManager } from "../frame/ResManager";
+import type { Dialog, Label, UINode } from "../engine/ui";
+import {
+  closeScene,
+  Image,
+  loadBitmapFont,
+  openScene,
+  SkeletonPlayer,
+  skinUrl,
+  whenPicturesLoaded,
+} from "../engine/ui";
+import { fetchGamePart, gamePartLoaded, whenGamePart } from "../frame/gamePart";
 import { G } from "../frame/registry";
-import { toolFunManager } from "../frame/toolFunManager";
-import { ADManager } from "../platform/ADManager";
 import { AppConfig } from "../platform/AppConfig";
 import { NetManager } from "../platform/NetManager";
 import { sdkManager } from "../platform/sdkManager";
@@ -62,17 +64,9 @@ export class loadPageScript extends Script {
       stage().alignV = "middle";
       stage().alignH = "center";
     }
-    EventManager.Instance.init();
-    NetManager.Instance.init();
-    DataManager.Instance.init();
-    ResManager.Instance.init();
-    GameManager.Instance.init();
-    AudioManager.Instance.init();
-    toolFunManager.Instance.init();
-    ADManager.Instance.init();
-    sdkManager.Instance.init();
-    sdkManager.Instance.initByPlatform();
-    G.get("AD")?.initAdByPlatform();
+    // The managers come with the rest of the game's code, which this screen fetches once its
+    // art is drawn; the bar waits for their first stage either way.
+    whenGamePart((game) => game.initManagers());
   }
 
   override onAwake(): void {
@@ -88,13 +82,30 @@ export class loadPageScript extends Script {
     stage().screenLayer.drawOrder = 1000;
     this.progressImg = this.root.findChild<Image>("progressImg");
     this.progressLabel = this.root.findChild<Label>("progressLabel");
-    // The stage may have finished already: the flag covers a report that came before this.
-    ResManager.Instance.onStage1Done(this, this.loadOver);
-    AppConfig.initNative();
-    log("执行----");
-    NetManager.Instance.loadAdConfig();
+    whenGamePart((game) => {
+      // The stage may have finished already: the flag covers a report that came before this.
+      game.onStage1Done(this, this.loadOver);
+      AppConfig.initNative();
+      log("执行----");
+      NetManager.Instance.loadAdConfig();
+    });
     this.playLoadingSkeleton();
     this.spInit();
+    if (!gamePartLoaded()) this.fetchGameAfterArt(main);
+  }
+
+  /**
+   * Fetches the rest of the game once the loading art's pictures are in and drawn, so they come
+   * first on a slow network; a picture that does not come within 1.5 s is not waited for.
+   */
+  private fetchGameAfterArt(main: UINode | undefined): void {
+    const urls = new Set<string>();
+    const visit = (n: UINode) => {
+      if (n instanceof Image && n.skin) urls.add(skinUrl(n.skin));
+      for (const c of n.children) visit(c);
+    };
+    if (main) visit(main);
+    whenPicturesLoaded([...urls], 1500, () => engine().timer.frameOnce(2, this, fetchGamePart));
   }
 
   spInit(): void {
@@ -105,7 +116,9 @@ export class loadPageScript extends Script {
     const main = this.root.getChildByName("MainBox");
     // The splash and its black backdrop stay up until the loading art is shown beneath them and
     // then fade away: hiding them at 200 ms, before the art is shown, left the page empty for
-    // most of a second.
+    // most of a second. The art is laid out and drawn under the backdrop from the start, so its
+    // pictures are in and decoded when the backdrop fades instead of popping in after it.
+    if (main) main.visible = true;
     t.once(200, this, () => {
       t.frameLoop(1, this, this.updateLoadingBar);
     });
@@ -117,7 +130,6 @@ export class loadPageScript extends Script {
     t.once(1100, this, () => {
       if (bgBox)
         engine().tween.to(bgBox, { alpha: 0 }, 500, { owner: this, complete: () => (bgBox.visible = false) });
-      if (main) main.visible = true;
       (this.root as unknown as { ani1?: { play(start: number, loop: boolean): void } }).ani1?.play(0, true);
     });
   }

@@ -16,6 +16,7 @@ import {
 } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { GameConfig } from "../../src/frame/GameConfig";
+import { installGame } from "../../src/frame/program";
 import { ADManager } from "../../src/platform/ADManager";
 import { sdkManager } from "../../src/platform/sdkManager";
 import { BattleHarness } from "../battle/harness";
@@ -31,6 +32,7 @@ export async function screenHarness(guide = false): Promise<BattleHarness> {
   createStage(document.body, { viewport: () => ({ width: 360, height: 780 }) });
   setSkinRoot("res/");
   GameConfig.init();
+  installGame();
   ADManager.Instance.init();
   sdkManager.Instance.init();
   if (!guide) DataManager.Instance.setItem("isNewUser", true);

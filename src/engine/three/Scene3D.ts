@@ -1,4 +1,5 @@
 import { type Camera, type Object3D, type PerspectiveCamera, Scene } from "three";
+import { setFigures3D } from "../debug";
 import { engine, type ScriptRoot } from "../engine";
 import { log } from "../log";
 import { hasLateScripts } from "../script";
@@ -6,7 +7,7 @@ import { hasStage, type StageLayer, stage } from "../stage";
 import { endBatches, useBatching } from "./batch";
 import { DESIGN_WIDTH, findCamera, fitCamera, stageHeight } from "./camera";
 import { destroy, getChildByName, lateUpdateScriptsUnder, setStaged, updateScriptsUnder } from "./node";
-import { type GLRenderer, type RenderLayer, sceneRenderer } from "./renderer";
+import { type GLRenderer, type RenderLayer, renderStats, sceneRenderer } from "./renderer";
 
 /** Scenes on the stage now, for the debug panel's script count. */
 const stagedScenes = new Set<Scene3D>();
@@ -196,3 +197,6 @@ function isInTree(obj: Object3D, root: Object3D): boolean {
   for (let n: Object3D | null = obj; n; n = n.parent) if (n === root) return true;
   return false;
 }
+
+// The debug panel lives in the start file, before this engine has loaded.
+setFigures3D({ stats: renderStats, scripts: countScripts3D });

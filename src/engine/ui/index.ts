@@ -17,7 +17,7 @@ export type { SkeletonData } from "./SkeletonPlayer";
 export { SkeletonPlayer } from "./SkeletonPlayer";
 export { closeScene, closeScreen, getOpenScreens, openScene, resetScenes } from "./scenes";
 export { setScreenClosedHook } from "./screens";
-export { setPictureSize, setSkinRoot, skinUrl } from "./skin";
+export { setPictureSize, setSkinRoot, skinUrl, whenPicturesLoaded } from "./skin";
 export { Tab } from "./Tab";
 export type { TimelineDesc } from "./TimelineAnimation";
 export { TimelineAnimation } from "./TimelineAnimation";

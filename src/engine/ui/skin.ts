@@ -50,3 +50,32 @@ export function pictureSize(url: string, done: (w: number, h: number) => void): 
 export function setPictureSize(url: string, width: number, height: number): void {
   sizes.set(url, { width, height });
 }
+
+/**
+ * Calls `done` once every picture has loaded or failed, or after `timeoutMs` of real time,
+ * whichever comes first; at once for an empty list or where there is no picture loader. Pictures
+ * the page preloaded come from its cache.
+ */
+export function whenPicturesLoaded(urls: readonly string[], timeoutMs: number, done: () => void): void {
+  let left = urls.length;
+  let finished = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    if (timer !== undefined) clearTimeout(timer);
+    done();
+  };
+  if (left === 0 || typeof window === "undefined" || typeof window.Image === "undefined") {
+    finish();
+    return;
+  }
+  timer = setTimeout(finish, timeoutMs);
+  for (const url of urls) {
+    const img = new window.Image();
+    img.onload = img.onerror = () => {
+      if (--left === 0) finish();
+    };
+    img.src = url;
+  }
+}

@@ -14,7 +14,7 @@ import { AudioManager } from "../../frame/AudioManager";
 import { DataManager } from "../../frame/DataManager";
 import { EventManager } from "../../frame/EventManager";
 import { GameConfig } from "../../frame/GameConfig";
-import { createManagers } from "../../frame/program";
+import { createManagers, installGame } from "../../frame/program";
 import { ResManager } from "../../frame/ResManager";
 import { G } from "../../frame/registry";
 import { toolFunManager } from "../../frame/toolFunManager";
@@ -100,6 +100,7 @@ export async function openHome(
   ADManager.Instance.init();
   sdkManager.Instance.init();
   GameConfig.init();
+  installGame();
   // The hero prefabs are not needed here.
   G.set("fristEnter", true);
   opts.before?.();

@@ -32,6 +32,7 @@ try {
   });
   const lhr = result?.lhr;
   if (!lhr) throw new Error("Lighthouse gave no report");
+  // The whole report, for looking into a figure: LIGHTHOUSE_REPORT=path.json
   if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
   const audit = (id: string) => lhr.audits[id];
   const s = (id: string) => `${((audit(id)?.numericValue ?? 0) / 1000).toFixed(1)} s`;
@@ -43,11 +44,6 @@ try {
   console.log(`  first contentful paint ${s("first-contentful-paint")}   (aim: at most 1.8 s)`);
   console.log(`  largest contentful paint ${s("largest-contentful-paint")}   (aim: at most 2.5 s)`);
   console.log(`  time to interactive ${s("interactive")}`);
-  const lcp = audit("largest-contentful-paint-element")?.details as
-    | { items?: { items?: { node?: { snippet?: string } }[] }[] }
-    | undefined;
-  const lcpNode = lcp?.items?.[0]?.items?.[0]?.node?.snippet;
-  if (lcpNode) console.log(`  largest contentful element ${lcpNode}`);
   console.log(`  unused JavaScript at start ${((unused?.overallSavingsBytes ?? 0) / 1024).toFixed(0)} KiB`);
 } finally {
   chrome.kill();

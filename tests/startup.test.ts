@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { engine, resetEngine } from "../src/engine/engine";
 import { setHttpTransport } from "../src/engine/http";
 import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine/loader";
+import { setErrorHandler } from "../src/engine/errors";
 import { addLogSink } from "../src/engine/log";
 import { createStage } from "../src/engine/stage";
 import { resetStorage, storage } from "../src/engine/storage";
@@ -18,7 +19,8 @@ import {
 } from "../src/engine/ui";
 import { GameConfig } from "../src/frame/GameConfig";
 import { debugRequested } from "../src/frame/Main";
-import { createManagers, installGame } from "../src/frame/program";
+import { resetGamePart, setGamePartFetcher } from "../src/frame/gamePart";
+import { createManagers, installGame, startGame } from "../src/frame/program";
 import { ResManager } from "../src/frame/ResManager";
 import { G } from "../src/frame/registry";
 import { BAR_WIDTH, BITMAP_FONTS, type loadPageScript } from "../src/pageScript/loadingPageScript";
@@ -61,8 +63,11 @@ async function stageOneLoaded(): Promise<void> {
   expect(ResManager.Instance.stage1Done).toBe(true);
 }
 
-/** Starts the program as the start file does, on a 360 × 780 phone, with the real files. */
-async function launch(fetcher?: Fetcher): Promise<void> {
+/**
+ * Starts the program on a 360 × 780 phone with the real files, the rest of the game installed up
+ * front, or with `lazy` fetched by the loading screen as the start file has it.
+ */
+async function launch(fetcher?: Fetcher, lazy: boolean | (() => Promise<void>) = false): Promise<void> {
   // Dialogs left open by an earlier launch close first, while their own engine still runs.
   resetScenes();
   resetEngine(() => 0);
@@ -73,15 +78,19 @@ async function launch(fetcher?: Fetcher): Promise<void> {
   if (fetcher) loader().setFetcher(fetcher);
   createStage(document.body, { viewport: () => ({ width: 360, height: 780 }) });
   setSkinRoot("res/");
-  createManagers();
+  resetGamePart();
+  if (lazy) setGamePartFetcher(lazy === true ? async () => startGame() : lazy);
+  else {
+    createManagers();
+    installGame();
+  }
   GameConfig.init();
-  installGame();
   openScene(GameConfig.startScene);
   for (let i = 0; i < 50 && getOpenScreens().length === 0; i++) await settle();
   current = (getOpenScreens()[0]?.scripts[0] as loadPageScript | undefined) ?? null;
   // The files load in real time while the clock stands still, so the frame counts below do not
   // depend on how busy the machine is. A test that holds a file back waits for nothing.
-  if (!fetcher) await stageOneLoaded();
+  if (!fetcher && !lazy) await stageOneLoaded();
 }
 
 beforeEach(() => {
@@ -249,6 +258,75 @@ describe("start-up", () => {
     await steps(Math.ceil(6000 / STEP) + 2);
     expect(screen("homePage")).toBeNull();
     expect(storage().getItem("tiptrue")).toBeNull();
+  });
+});
+
+describe("the rest of the game, fetched by the loading screen", () => {
+  /** Pictures that load at once, recording what was asked for. */
+  function instantPictures(): string[] {
+    const asked: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        set src(url: string) {
+          asked.push(url);
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    return asked;
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setErrorHandler(null);
+  });
+
+  it("is fetched once the loading art is in; the bar holds at 90 % until it has come and started the managers", async () => {
+    const pictures = instantPictures();
+    let asked = 0;
+    let arrive: () => void = () => {};
+    await launch(undefined, () => {
+      asked++;
+      return new Promise<void>((r) => {
+        arrive = () => {
+          startGame();
+          r();
+        };
+      });
+    });
+    expect(lines).toContain("开始运行");
+    expect(lines.filter((l) => l.endsWith("初始化完成"))).toEqual([]);
+    await steps(3);
+    expect(asked).toBe(1);
+    expect(pictures).toContain("res/Ui_loading/Ui_LoadingBg.png");
+    // The art is drawn under the splash's backdrop from the start.
+    expect(script().root.getChildByName("MainBox")!.visible).toBe(true);
+    await steps(200);
+    expect(script().loadingNumNow).toBe(90);
+    expect(asked).toBe(1);
+    arrive();
+    await until(() => ResManager.Instance?.stage1Done === true);
+    await stageOneLoaded();
+    expect(lines.filter((l) => l.endsWith("初始化完成"))).toHaveLength(9);
+    await steps(12);
+    expect(script().loadingNumNow).toBe(100);
+    await until(() => screen("privacy") !== null);
+    expect(screen("privacy")).not.toBeNull();
+  });
+
+  it("says so when it cannot be fetched, and the bar never passes 90 %", async () => {
+    instantPictures();
+    const shown: string[] = [];
+    setErrorHandler((m) => shown.push(m));
+    await launch(undefined, () => Promise.reject(new Error("offline")));
+    await steps(3);
+    await settle();
+    expect(shown).toEqual(["游戏资源加载失败，请检查网络后重新打开"]);
+    await steps(200);
+    expect(script().loadingNumNow).toBe(90);
+    expect(screen("privacy")).toBeNull();
   });
 });
 

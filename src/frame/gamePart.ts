@@ -52,7 +52,7 @@ export function fetchGamePart(): void {
     // only a reload can try again: say so rather than leave the bar waiting without a word.
     fetching = false;
     log("游戏脚本加载失败", String(err));
-    reportError(new Error("游戏资源加载失败，请检查网络后重新打开"));
+    reportError("游戏资源加载失败，请检查网络后重新打开");
   });
 }
 

@@ -24,9 +24,13 @@ buildGame();
 const assets = join(OUT_DIR, "assets");
 let bundleRaw = 0;
 let bundleGz = 0;
+// The start file is the one the page names; the rest load after the loading screen's art.
+const html = readFileSync(join(OUT_DIR, "index.html"), "utf8");
+const parts: string[] = [];
 for (const name of readdirSync(assets).filter((n) => n.endsWith(".js"))) {
   bundleRaw += statSync(join(assets, name)).size;
   bundleGz += gz(join(assets, name));
+  parts.push(`${name}${html.includes(name) ? " (start file)" : ""} ${kb(gz(join(assets, name)))}`);
 }
 
 const server = await preview({
@@ -91,6 +95,7 @@ console.log("download budgets of the built game");
 console.log(
   `  JS bundle          ${kb(bundleRaw)} raw, ${kb(bundleGz)} gzipped   (aim: at most ${kb(BUNDLE_BUDGET)} gzipped)`,
 );
+console.log(`    ${parts.join(", ")} gzipped`);
 console.log(
   `  before home        ${requested.length} files, ${kb(raw)} raw, ${kb(sent)} as a gzipping host sends them   (aim: at most ${kb(BEFORE_HOME_BUDGET)})`,
 );

@@ -94,6 +94,18 @@ describe.each(SHAPES)("on a $name screen", (shape) => {
   it("shows the loading screen and the consent dialog whole and upright", async () => {
     const page = await open("", false);
     try {
+      // The game's splash takes over from the page's own without the logo moving.
+      const rect = (sel: string) =>
+        page.evaluate((s) => {
+          const r = document.querySelector(s)?.getBoundingClientRect();
+          return r ? [r.x, r.y, r.width, r.height] : null;
+        }, sel);
+      const boot = await rect("#boot img");
+      await page.locator('[data-name="imgLogo"]').waitFor({ state: "visible", timeout: 15_000 });
+      const logo = await rect('[data-name="imgLogo"]');
+      expect(boot).not.toBeNull();
+      for (let i = 0; i < 4; i++)
+        expect(Math.abs(logo![i]! - boot![i]!), `logo moved: ${logo} from ${boot}`).toBeLessThan(1.5);
       await page.locator('[data-name="progressLabel"]').waitFor({ state: "visible", timeout: 15_000 });
       await page.waitForTimeout(1800);
       await checkScreen(page, shape, "loading");

@@ -78,7 +78,7 @@ export class loadPageScript extends Script {
     this.root.height = h;
     const main = this.root.getChildByName("MainBox");
     if (main) main.height = h;
-    this.placeFooter(main, h);
+    this.placeByHeight(main, h);
     stage().screenLayer.drawOrder = 1000;
     this.progressImg = this.root.findChild<Image>("progressImg");
     this.progressLabel = this.root.findChild<Label>("progressLabel");
@@ -206,8 +206,13 @@ export class loadPageScript extends Script {
     sk.play("animation", false);
   }
 
-  /** The tips and the advisory sit near the bottom whatever the screen's height. */
-  private placeFooter(main: UINode | undefined, h: number): void {
+  /**
+   * The tips and the advisory sit near the bottom whatever the screen's height; the splash's logo
+   * sits at the middle, where the page's own splash drew the same picture before any code ran.
+   */
+  private placeByHeight(main: UINode | undefined, h: number): void {
+    const logo = this.root.findChild("imgLogo");
+    if (logo) logo.y = Math.round((h - logo.height) / 2);
     const tip = main?.getChildByName("tipImg");
     const advisory = main?.getChildByName("advisoryLabel");
     if (advisory) advisory.y = h - 150;

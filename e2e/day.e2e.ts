@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ARTIFACTS,
+  BASE_URL,
   closeBrowser,
   launch,
   nodeText,
@@ -165,13 +166,13 @@ describe("a returning player's day on a 412 × 915 phone", () => {
   afterAll(() => phone?.context.close());
 
   it("opens the sign-in on the day's first entry, pays day 3, and brings the wheel a second after it closes", async () => {
-    phone = await openPhone("?shell=android&shellui=folded&video=watched", { width: 412, height: 915 });
+    // The save goes onto the device from a small file of the game's origin, before the game's first start.
+    phone = await openPhone("version.json", { width: 412, height: 915 });
     page = phone.page;
     await page.evaluate((save) => {
-      localStorage.clear();
       for (const [k, v] of Object.entries(save)) localStorage.setItem(k, JSON.stringify(v));
     }, returningSave());
-    await page.reload();
+    await page.goto(`${BASE_URL}?shell=android&shellui=folded&video=watched`);
     await homeUp(page);
     await shown(page, at(AROUND, "popSign"));
     await page.waitForTimeout(300);
@@ -191,6 +192,7 @@ describe("a returning player's day on a 412 × 915 phone", () => {
     await page.locator(AROUND).waitFor({ state: "detached", timeout: 3000 });
     await shown(page, at(AROUND, "popZhuanPan"), 3000);
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(900);
+    expect(Date.now() - closedAt).toBeLessThan(2500);
     expect(await visible(page, at(AROUND, "adIconImg"))).toBe(false);
     await page.waitForTimeout(300);
     await shot(page, "wheel");
@@ -347,8 +349,11 @@ describe("a returning player's day on a 412 × 915 phone", () => {
     await shown(page, at(GAME, "winBox2", "btnUseNow"));
     await page.waitForTimeout(300);
     await shot(page, "new-hero-card");
+    const award = Number((await nodeText(page, at(GAME, "winAward2", "goldLabel"))).slice(1));
+    const before = (await stored(page, "userdata")).gold;
     await tap(page, at(GAME, "winBox2", "btnUseNow"), 0);
     await homeUp(page);
+    expect(await gold(page)).toBe(before + award);
     await shown(page, at(HOME, "secletBox"), 3000);
     expect(await visible(page, at(HOME, "toolPage3"))).toBe(true);
     // Lightning feet is hero 4: page 1, fourth cell.
@@ -357,6 +362,11 @@ describe("a returning player's day on a 412 × 915 phone", () => {
       .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.display !== "none"));
     expect(framed.indexOf(true)).toBe(3);
     expect(framed.filter(Boolean).length).toBe(1);
+    const chosen = await page.evaluate(() => {
+      const home = (window as any).devBattle.registry.get("homePage");
+      return [home.curpartId, home.curbodyId];
+    });
+    expect(chosen).toEqual([1, 4]);
     await shown(page, at(HOME, "popTrySkin"), 3000);
     await tap(page, at(HOME, "btnClosePopTry"), 400);
     await shot(page, "use-now");

@@ -38,11 +38,9 @@ const visible = (page: Page, selector: string) => page.locator(selector).first()
 const gold = async (page: Page) => Number(await nodeText(page, at(HOME, "goldLabel")));
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "null"), key);
-const gm = <T>(page: Page, read: string) =>
-  page.evaluate(
-    (r) => new Function("gm", `return gm.${r}`)((window as any).devBattle.gm()),
-    read,
-  ) as Promise<T>;
+/** A field of the battle context (the hero, the level), read from the dev build's battle manager. */
+const gm = (page: Page, field: string) =>
+  page.evaluate((f) => (window as any).devBattle.gm()[f] as number, field);
 
 let step = 0;
 const shot = (page: Page, name: string) =>

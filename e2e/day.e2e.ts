@@ -270,13 +270,13 @@ describe("a returning player's day on a 412 × 915 phone", () => {
   });
 
   it("claims the Lightning body's award in the book", async () => {
-    await tap(page, at(HOME, "btnTool4"), 1200);
+    await tap(page, at(HOME, "btnTool4"), 500);
     const cellDot = page.locator(at(HOME, "list1", "redPoint")).nth(1);
-    expect(await cellDot.isVisible()).toBe(true);
+    await cellDot.waitFor({ state: "visible", timeout: 5000 });
     await tap(page, `${at(HOME, "list1", "imgAvater")} >> nth=1`, 300);
     await shown(page, at(HOME, "newUnLockBox"));
     const award = await nodeText(page, at(HOME, "newAwardLabel"));
-    expect(award).toMatch(/^X\d+$/);
+    expect(award).toBe("X600");
     await shot(page, "book-award");
     const before = await gold(page);
     await tap(page, at(HOME, "btnNewAward"), 300);

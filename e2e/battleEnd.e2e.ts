@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage } from "./browser";
+import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage, winFast } from "./browser";
 
 /**
  * The end of a battle played by touch on a phone, entered by the developer's way in (`?battle=`)
@@ -52,22 +52,6 @@ async function untilRunning(page: Page, lab: boolean): Promise<void> {
   await page.waitForFunction(() => (window as any).devBattle.gm().gameState === 1, undefined, {
     timeout: 10_000,
   });
-}
-
-/** The harness query that shortens a fight: fells every foe of each wave until the battle has ended. */
-async function winFast(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const gm = (window as any).devBattle.gm();
-      if (gm.gameState === 1) {
-        for (const e of [...gm.enemyScriptList]) e.enemyGetHurt(1e9);
-        for (const b of [...gm.bossScriptList]) b.bossGetHurt(1e9);
-      }
-      return gm.gameState === 2;
-    },
-    undefined,
-    { timeout: 20_000, polling: 200 },
-  );
 }
 
 const killHero = (page: Page) =>

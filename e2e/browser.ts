@@ -1,6 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 
 /** The Chromium to drive: CHROME_PATH, else `chromium` on the PATH, else nothing. */
 export function findChromium(): string | null {
@@ -117,4 +117,29 @@ export async function tapUncovered(
     return;
   }
   throw new Error(`${selector} is covered`);
+}
+
+/** The text a label of the game holds (bitmap labels draw it; the node keeps it). */
+export function nodeText(page: Page, target: string | Locator): Promise<string> {
+  const loc = typeof target === "string" ? page.locator(target) : target;
+  return loc.first().evaluate((el) => String((el as unknown as { __node: { text: unknown } }).__node.text));
+}
+
+/**
+ * Shortens a fight in the browser tests' build: fells every foe of each wave through the battle
+ * manager (`window.devBattle`) until the battle has ended.
+ */
+export async function winFast(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const gm = (window as any).devBattle.gm();
+      if (gm.gameState === 1) {
+        for (const e of [...gm.enemyScriptList]) e.enemyGetHurt(1e9);
+        for (const b of [...gm.bossScriptList]) b.bossGetHurt(1e9);
+      }
+      return gm.gameState === 2;
+    },
+    undefined,
+    { timeout: 20_000, polling: 200 },
+  );
 }

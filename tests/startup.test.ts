@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { engine, resetEngine } from "../src/engine/engine";
+import { setErrorHandler } from "../src/engine/errors";
 import { setHttpTransport } from "../src/engine/http";
 import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine/loader";
-import { setErrorHandler } from "../src/engine/errors";
 import { addLogSink } from "../src/engine/log";
 import { createStage } from "../src/engine/stage";
 import { resetStorage, storage } from "../src/engine/storage";
@@ -18,8 +18,8 @@ import {
   type UINode,
 } from "../src/engine/ui";
 import { GameConfig } from "../src/frame/GameConfig";
-import { debugRequested } from "../src/frame/Main";
 import { resetGamePart, setGamePartFetcher } from "../src/frame/gamePart";
+import { debugRequested } from "../src/frame/Main";
 import { createManagers, installGame, startGame } from "../src/frame/program";
 import { ResManager } from "../src/frame/ResManager";
 import { G } from "../src/frame/registry";

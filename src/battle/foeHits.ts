@@ -10,8 +10,8 @@ import { battleHud, hudItem } from "./hud";
 
 /**
  * What a hit does to a foe, enemy or boss alike: the damage spread, the label and the hit
- * effect, and the hero's three auras (the Fire foot's flames, the Lightning body's shock, the
- * Fire body's burn), each at most once per cooldown; and the HP bars.
+ * effect, the HP bars, the hero's three auras (the Fire foot's flames, the Lightning body's
+ * shock, the Fire body's burn), each at most once per cooldown, and the dead foe's leaving.
  */
 
 const fallbackTools = new toolFunManager();

@@ -2,24 +2,25 @@ import { type Object3D, Vector3 } from "three";
 import { engine } from "../engine/engine";
 import { log } from "../engine/log";
 import { type Animator, getAnimator } from "../engine/three/animator";
-import { addComponent, destroy, Script3D, setActive } from "../engine/three/node";
+import { addComponent, destroy, Script3D } from "../engine/three/node";
 import type { UINode } from "../engine/ui/UINode";
 import { AudioManager } from "../frame/AudioManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { aniListBoss, type ClipNameSet } from "../frame/resClone";
 import { toolFunManager } from "../frame/toolFunManager";
+import { loseHp } from "./actorHp";
 import type { BattleWorld } from "./battleWorld";
-import { damageSpread } from "./EnemyScript";
+import * as hits from "./foeHits";
+import { replay } from "./foeHits";
 import {
-  flameWithin,
+  firstSlot,
   isAuraLabelHero,
-  makeHitEffect,
   moveDamageLabel,
+  releaseSlot,
   STEER_ATTACK,
   STEER_WALK,
   steerToSlot,
-  takeSlot,
 } from "./foeRules";
 import { GameManager } from "./GameManager";
 import {
@@ -51,8 +52,6 @@ export function bossBattle(): BossWorld {
 
 /** Skill tuning when the registry holds none: leap gap, whirlwind gap (ms), whirlwind and landing factors. */
 const DEFAULT_SKILLS: readonly number[] = [10000, 20000, 0.05, 1];
-/** Length of a boss's HP bar in pixels; x 0 shows it full. */
-const HP_BAR_WIDTH = 171;
 /** Time from death to the node's removal, ms. */
 const REMOVE_DELAY_MS = 660;
 /** HUD anchor heights above the boss's ground point. */
@@ -211,9 +210,7 @@ export class BossScript extends Script3D {
     this.bossSKillAtk1 = skills[2] * attack;
     this.bossSKillAtk2 = skills[3] * attack;
     const gm = bossBattle();
-    const hero = gm.roleScript;
-    this.noFireHurt = this.noFireHurt2 = hero?.fireHurtCD ?? 0;
-    this.noLightHurt = hero?.eShockHurtCD ?? 0;
+    hits.takeAuraCooldowns(this, gm);
     this.walk = walkAreasOfPage(ResManager.Instance?.MapInfo, gm.curMapIndex);
     this.MovePos = this.walk.MovePos;
     this.MoveNoPos = this.walk.MoveNoPos;
@@ -233,13 +230,8 @@ export class BossScript extends Script3D {
     const hp = hero.position;
     const theta = atan2Deg(hp.x - me.x, hp.z - me.z);
     const slotAngle = mod360(theta + 480);
-    if (!this.moveOpen) {
-      const ans = gm.getRotPos(slotAngle, this.type);
-      if (ans[0] !== -1) {
-        this.moveOpen = true;
-        takeSlot(this, ans);
-      }
-    } else if (this.skill1Now || this.skill2Now) {
+    if (!this.moveOpen) firstSlot(this, gm, slotAngle);
+    else if (this.skill1Now || this.skill2Now) {
       this.aniJudge -= 1;
       if (this.skill2Now) this.whirlwindStep(gm, hero, theta);
       else this.leapStep(gm, hero);
@@ -257,7 +249,7 @@ export class BossScript extends Script3D {
       } else this.bossStand();
       if (act & STEER_ATTACK) this.startAttack();
     } else this.damageWindow(gm, hero);
-    this.auraStep(gm);
+    hits.auraStep(this, gm, this.bossInd);
   }
 
   /** After every actor and the camera have moved: the HP bar and the damage label follow the boss. */
@@ -442,53 +434,14 @@ export class BossScript extends Script3D {
 
   /** Every hit of the hero, its projectiles and its auras: spread, label, hit effect, HP. */
   bossGetHurt(hurtNum: number): void {
-    const gm = bossBattle();
-    const dealt = damageSpread(hurtNum);
-    const aura = isAuraLabelHero(gm.roleType, gm.roleId);
-    if (isHero(gm, 1, 2)) gm.lightBodyEffect();
-    // A dead boss's label stays hidden.
-    const text = this.loseNow ? undefined : hudItem(battleHud()?.jumpTextBox, this.bossInd);
-    if (text) {
-      text.text = `-${dealt}`;
-      if (aura) text.visible = true;
-    }
-    if (!aura) this.jumpTextNum = 0;
-    this.hitEffect(gm);
-    this.reduceHp(dealt);
-  }
-
-  private hitEffect(gm: BossWorld): void {
-    if (this.getHitTemp) {
-      replay(this.getHitTemp);
-      return;
-    }
-    const fx = makeHitEffect(gm.roleType, gm.roleId, this.judgeY);
-    if (!fx) return;
-    this.boss.add(fx);
-    this.getHitTemp = fx;
+    this.reduceHp(hits.startHit(this, bossBattle(), this.bossInd, hurtNum));
   }
 
   reduceHp(hp: number): void {
     if (this.loseNow) return;
-    log(`BossHP - ${hp}`);
-    if (this.hpNow - hp <= 0) {
-      this.hpNow = 0;
-      this.moveHpBars();
-      this.bossDeath();
-      return;
-    }
-    this.hpNow -= hp;
-    this.moveHpBars();
-  }
-
-  /** The front bar at once; the back bar follows in 200 ms, except with the two heroes whose back bar stays full. */
-  private moveHpBars(): void {
-    const x = this.hpMax > 0 ? (this.hpNow / this.hpMax) * HP_BAR_WIDTH - HP_BAR_WIDTH : -HP_BAR_WIDTH;
-    if (this.hpBarTop) this.hpBarTop.x = x;
-    const back = this.hpBarBottom;
-    const gm = bossBattle();
-    if (!back || isHero(gm, 1, 4) || isHero(gm, 3, 2)) return;
-    engine().tween.to(back, { x }, 200, { replace: true, owner: this });
+    const dead = loseHp(this, hp, "BossHP");
+    hits.moveFoeHpBars(this, bossBattle(), true);
+    if (dead) this.bossDeath();
   }
 
   /** Runs once, inside the hit that killed; the battle may be won right here. */
@@ -496,10 +449,7 @@ export class BossScript extends Script3D {
     log("Boss死亡");
     this.loseNow = true;
     const gm = bossBattle();
-    if (this.slotHeld) {
-      gm.recoverRot(this.RoundID, this.RoundRot, this.type);
-      this.slotHeld = false;
-    }
+    releaseSlot(this, gm);
     gm.bossNumNow -= 1;
     // Bosses are no kills, yet the remaining count (rows − kills) must reach 0 with the last one:
     // a fallen boss's row leaves the total instead.
@@ -513,12 +463,7 @@ export class BossScript extends Script3D {
     this.aniName = this.clips().death;
     const page = battleHooks();
     if (typeof page?.judgeGameEndBoss === "function") page.judgeGameEndBoss();
-    const i = gm.bossList.indexOf(this.boss);
-    if (i >= 0) {
-      gm.bossList.splice(i, 1);
-      gm.bossScriptList.splice(i, 1);
-    }
-    if (gm.roleScript) gm.roleScript.closeEnemy = null;
+    hits.leaveWave(this.boss, gm.bossList, gm.bossScriptList, gm);
     engine().timer.once(REMOVE_DELAY_MS, this, this.removeSelf);
   }
 
@@ -529,50 +474,19 @@ export class BossScript extends Script3D {
 
   // ---- auras ----
 
-  private auraStep(gm: BossWorld): void {
-    if (this.loseNow) return;
-    this.judgeBurn();
-    if (this.loseNow) return;
-    this.judgeEShock();
-    if (this.loseNow) return;
-    this.judgeFireBody();
-    if (this.loseNow || !isAuraLabelHero(gm.roleType, gm.roleId)) return;
-    const text = hudItem(battleHud()?.jumpTextBox, this.bossInd);
-    if (!text) return;
-    const me = this.boss.position;
-    if (isHero(gm, 1, 2)) {
-      if (gm.player && me.distanceTo(gm.player.position) > gm.eShockRange) text.visible = false;
-    } else if (!flameWithin(gm.firePathList, me, gm.burnRange)) text.visible = false;
-  }
-
   /** Fire foot: a flame of the trail within reach burns the boss, at most once per cooldown. */
   judgeBurn(): void {
-    const gm = bossBattle();
-    if (!isHero(gm, 2, 4) || this.burnNow) return;
-    if (!flameWithin(gm.firePathList, this.boss.position, gm.burnRange)) return;
-    this.burnNow = true;
-    this.bossGetHurt(gm.roleScript?.fireHurt ?? 0);
-    engine().timer.once(this.noFireHurt, this, this.endBurn);
+    hits.burnAura(this, bossBattle(), this.bossGetHurt);
   }
 
   /** Lightning body: the hero within reach shocks the boss, at most once per cooldown. */
   judgeEShock(): void {
-    const gm = bossBattle();
-    if (!isHero(gm, 1, 2) || this.eShockNow || !gm.player) return;
-    if (!(this.boss.position.distanceTo(gm.player.position) < gm.eShockRange)) return;
-    this.eShockNow = true;
-    this.bossGetHurt(gm.roleScript?.eShockHurt ?? 0);
-    engine().timer.once(this.noLightHurt, this, this.endShock);
+    hits.shockAura(this, bossBattle(), this.bossGetHurt);
   }
 
   /** Fire body: the hero within reach burns the boss, at most once per cooldown. */
   judgeFireBody(): void {
-    const gm = bossBattle();
-    if (!isHero(gm, 2, 2) || this.burnNow2 || !gm.player) return;
-    if (!(this.boss.position.distanceTo(gm.player.position) < gm.fireBodyHurtRange)) return;
-    this.burnNow2 = true;
-    this.bossGetHurt(Math.trunc(gm.roleScript?.fireHurt ?? 0));
-    engine().timer.once(this.noFireHurt2, this, this.endBurn2);
+    hits.fireBodyAura(this, bossBattle(), this.bossGetHurt);
   }
 
   endBurn(): void {
@@ -631,13 +545,4 @@ function groundDist2(a: Object3D, b: Object3D): number {
   const dx = a.position.x - b.position.x;
   const dz = a.position.z - b.position.z;
   return dx * dx + dz * dz;
-}
-
-function replay(fx: Object3D): void {
-  setActive(fx, false);
-  setActive(fx, true);
-}
-
-function isHero(gm: BattleWorld, element: number, bodyPart: number): boolean {
-  return gm.roleType === element && gm.roleId === bodyPart;
 }

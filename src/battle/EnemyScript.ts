@@ -9,18 +9,19 @@ import { AudioManager } from "../frame/AudioManager";
 import { DataManager } from "../frame/DataManager";
 import { ResManager } from "../frame/ResManager";
 import { aniListE, type ClipNameSet } from "../frame/resClone";
-import { toolFunManager } from "../frame/toolFunManager";
+import { loseHp } from "./actorHp";
 import { HUD_SLOTS } from "./battleScreen";
 import { type BattleWorld, battle } from "./battleWorld";
+import * as hits from "./foeHits";
+import { isHero, replay } from "./foeHits";
 import {
-  flameWithin,
+  firstSlot,
   isAuraLabelHero as isAuraHero,
-  makeHitEffect,
   moveDamageLabel,
+  releaseSlot,
   STEER_ATTACK,
   STEER_WALK,
   steerToSlot,
-  takeSlot,
 } from "./foeRules";
 import {
   battleCamera,
@@ -36,8 +37,6 @@ import {
 import { atan2Deg, mod360 } from "./turning";
 import { type GroundPoint, type WalkAreas, walkAreasOfPage, walkStep } from "./walkArea";
 
-/** Length of an enemy's HP bar in pixels; x 0 shows it full. */
-const HP_BAR_WIDTH = 171;
 /** Time from death to the node's removal, ms. */
 const REMOVE_DELAY_MS = 660;
 /** Within this 3D distance the Ice body hero freezes an enemy. */
@@ -48,13 +47,8 @@ const DEG = Math.PI / 180;
 
 const _step: GroundPoint = { x: 0, z: 0 };
 const _marker: EdgeMarker = { row: 0, rotation: 0, arrowX: 0, arrowY: 0, iconX: 0, iconY: 0 };
-const fallbackTools = new toolFunManager();
 
-/** The damage dealt for a nominal damage n: a whole number from n − ceil(n / 100) to n + ceil(n / 100). */
-export function damageSpread(n: number): number {
-  const f = Math.ceil(n / 100);
-  return (toolFunManager.Instance ?? fallbackTools).getRandom(n - f, n + f);
-}
+export { damageSpread } from "./foeHits";
 
 /**
  * An enemy of a wave: HUD slot, the Ice body freeze, ring slots and closing in, turning, walking
@@ -158,9 +152,7 @@ export class EnemyScript extends Script3D {
     this.attackCd = atkCD;
     this.rotateReduce = 10;
     const gm = battle();
-    const hero = gm.roleScript;
-    this.noFireHurt = this.noFireHurt2 = hero?.fireHurtCD ?? 0;
-    this.noLightHurt = hero?.eShockHurtCD ?? 0;
+    hits.takeAuraCooldowns(this, gm);
     this.walk = walkAreasOfPage(ResManager.Instance?.MapInfo, gm.curMapIndex);
     this.MovePos = this.walk.MovePos;
     this.MoveNoPos = this.walk.MoveNoPos;
@@ -190,15 +182,10 @@ export class EnemyScript extends Script3D {
     const theta = atan2Deg(hp.x - me.x, hp.z - me.z);
     this.rotateAim = mod360(theta + 360);
     const slotAngle = mod360(theta + 480);
-    if (!this.moveOpen) {
-      const ans = gm.getRotPos(slotAngle, this.type);
-      if (ans[0] !== -1) {
-        this.moveOpen = true;
-        takeSlot(this, ans);
-      }
-    } else if (!this.attackNow) this.closeIn(gm, hero, theta, slotAngle);
+    if (!this.moveOpen) firstSlot(this, gm, slotAngle);
+    else if (!this.attackNow) this.closeIn(gm, hero, theta, slotAngle);
     else this.hitTiming(gm, hero);
-    this.auraStep(gm);
+    hits.auraStep(this, gm, this.hudSlot);
   }
 
   /** After every actor and the camera have moved: the HUD slot follows the enemy. */
@@ -358,54 +345,15 @@ export class EnemyScript extends Script3D {
 
   /** Every hit of the hero, its projectiles and its auras: spread, label, hit effect, HP. */
   enemyGetHurt(hitNum: number, _getHitType = 0): void {
-    const gm = battle();
-    const dealt = damageSpread(hitNum);
-    if (isHero(gm, 1, 2)) gm.lightBodyEffect();
-    // A dying enemy's slot may already serve the next wave or the bosses: leave its label alone.
-    const text =
-      !this.loseNow && this.hudSlot >= 0 ? hudItem(battleHud()?.jumpTextBox, this.hudSlot) : undefined;
-    if (text) {
-      text.text = `-${dealt}`;
-      if (isAuraLabelHero(gm)) text.visible = true;
-    }
-    if (!isAuraLabelHero(gm)) this.jumpTextNum = 0;
-    this.hitEffect(gm);
-    this.reduceHp(dealt);
-  }
-
-  private hitEffect(gm: BattleWorld): void {
-    if (this.getHitTemp) {
-      replay(this.getHitTemp);
-      return;
-    }
-    const fx = makeHitEffect(gm.roleType, gm.roleId, this.judgeY);
-    if (!fx) return;
-    this.boy.add(fx);
-    this.getHitTemp = fx;
+    this.reduceHp(hits.startHit(this, battle(), this.hudSlot, hitNum));
   }
 
   reduceHp(hp: number): void {
     if (this.loseNow) return;
-    log(`enemyHP - ${hp}`);
-    if (this.hpNow - hp <= 0) {
-      this.hpNow = 0;
-      // The bars first: the death below may hand this HUD slot to the boss wave at once.
-      this.moveHpBars(false);
-      this.enemyDeath();
-      return;
-    }
-    this.hpNow -= hp;
-    this.moveHpBars(true);
-  }
-
-  private moveHpBars(tween: boolean): void {
-    const x = this.hpMax > 0 ? (this.hpNow / this.hpMax) * HP_BAR_WIDTH - HP_BAR_WIDTH : -HP_BAR_WIDTH;
-    if (this.hpBarTop) this.hpBarTop.x = x;
-    const back = this.hpBarBottom;
-    const gm = battle();
-    if (!back || isHero(gm, 1, 4) || isHero(gm, 3, 2)) return;
-    if (tween) engine().tween.to(back, { x }, 200, { replace: true, owner: this });
-    else engine().tween.clear(back);
+    const dead = loseHp(this, hp, "enemyHP");
+    // The bars first: the death below may hand this HUD slot to the boss wave at once.
+    hits.moveFoeHpBars(this, battle(), !dead);
+    if (dead) this.enemyDeath();
   }
 
   enemyDeath(): void {
@@ -413,10 +361,7 @@ export class EnemyScript extends Script3D {
     this.loseNow = true;
     const gm = battle();
     if (this.curIceing) this.unfreeze();
-    if (this.slotHeld) {
-      gm.recoverRot(this.RoundID, this.RoundRot, this.type);
-      this.slotHeld = false;
-    }
+    releaseSlot(this, gm);
     gm.enemyNumNow -= 1;
     this.hideHud();
     const death = this.clips()?.death ?? "Death1";
@@ -427,12 +372,7 @@ export class EnemyScript extends Script3D {
     if (data && data.DailyKey("killEnemy") !== -1) data.DailyUpdate("killEnemy", 1);
     battleHooks()?.judgeGameEnd?.();
     if (this.type === 1) this.shortAtkDeal(2);
-    const i = gm.enemyList.indexOf(this.boy);
-    if (i >= 0) {
-      gm.enemyList.splice(i, 1);
-      gm.enemyScriptList.splice(i, 1);
-    }
-    if (gm.roleScript) gm.roleScript.closeEnemy = null;
+    hits.leaveWave(this.boy, gm.enemyList, gm.enemyScriptList, gm);
     engine().timer.once(REMOVE_DELAY_MS, this, this.removeSelf);
   }
 
@@ -453,59 +393,19 @@ export class EnemyScript extends Script3D {
 
   // ---- auras ----
 
-  private auraStep(gm: BattleWorld): void {
-    if (this.loseNow) return;
-    this.judgeBurn();
-    if (this.loseNow) return;
-    this.judgeEShock();
-    if (this.loseNow) return;
-    if (isAuraLabelHero(gm) && this.hudSlot >= 0) {
-      const hud = battleHud();
-      if (hud) this.hideAuraLabel(gm, hud);
-    }
-    this.judgeFireBody();
-  }
-
-  private hideAuraLabel(gm: BattleWorld, hud: HudNodes): void {
-    const text = hudItem(hud.jumpTextBox, this.hudSlot);
-    if (!text) return;
-    const me = this.boy.position;
-    if (isHero(gm, 1, 2)) {
-      if (gm.player && me.distanceTo(gm.player.position) > gm.eShockRange) text.visible = false;
-    } else if (!this.flameNear(gm)) text.visible = false;
-  }
-
-  private flameNear(gm: BattleWorld): boolean {
-    return flameWithin(gm.firePathList, this.boy.position, gm.burnRange);
-  }
-
   /** Fire foot: a flame of the trail within reach burns the enemy, at most once per cooldown. */
   judgeBurn(): void {
-    const gm = battle();
-    if (!isHero(gm, 2, 4) || this.burnNow || !this.flameNear(gm)) return;
-    this.burnNow = true;
-    this.enemyGetHurt(gm.roleScript?.fireHurt ?? 0);
-    engine().timer.once(this.noFireHurt, this, this.endBurn);
+    hits.burnAura(this, battle(), this.enemyGetHurt);
   }
 
   /** Lightning body: the hero within reach shocks the enemy, at most once per cooldown. */
   judgeEShock(): void {
-    const gm = battle();
-    if (!isHero(gm, 1, 2) || this.eShockNow || !gm.player) return;
-    if (!(this.boy.position.distanceTo(gm.player.position) < gm.eShockRange)) return;
-    this.eShockNow = true;
-    this.enemyGetHurt(gm.roleScript?.eShockHurt ?? 0);
-    engine().timer.once(this.noLightHurt, this, this.endShock);
+    hits.shockAura(this, battle(), this.enemyGetHurt);
   }
 
   /** Fire body: the hero within reach burns the enemy, at most once per cooldown. */
   judgeFireBody(): void {
-    const gm = battle();
-    if (!isHero(gm, 2, 2) || this.burnNow2 || !gm.player) return;
-    if (!(this.boy.position.distanceTo(gm.player.position) < gm.fireBodyHurtRange)) return;
-    this.burnNow2 = true;
-    this.enemyGetHurt(Math.trunc(gm.roleScript?.fireHurt ?? 0), 1);
-    engine().timer.once(this.noFireHurt2, this, this.endBurn2);
+    hits.fireBodyAura(this, battle(), this.enemyGetHurt);
   }
 
   endBurn(): void {
@@ -541,15 +441,6 @@ export class EnemyScript extends Script3D {
     this.boy.add(fx);
     return fx;
   }
-}
-
-function replay(fx: Object3D): void {
-  setActive(fx, false);
-  setActive(fx, true);
-}
-
-function isHero(gm: BattleWorld, element: number, bodyPart: number): boolean {
-  return gm.roleType === element && gm.roleId === bodyPart;
 }
 
 function isIceBody(gm: BattleWorld): boolean {

@@ -8,6 +8,7 @@ import { AudioManager, StopKind } from "../frame/AudioManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { aniList, type ClipNameSet } from "../frame/resClone";
+import { hpBarX, loseHp } from "./actorHp";
 import { battle } from "./battleWorld";
 import type { Point3 } from "./GameManager";
 import { type Corners, chainNeighbour } from "./hitTest";
@@ -473,19 +474,13 @@ export class RoleScript extends Script3D {
 
   reduceHp(hp: number): void {
     if (this.loseNow) return;
-    log(`roleHP - ${hp}`);
-    if (this.hpNow - hp <= 0) {
-      this.hpNow = 0;
-      this.moveHpBar();
-      this.roleDeath();
-      return;
-    }
-    this.hpNow -= hp;
+    const dead = loseHp(this, hp, "roleHP");
     this.moveHpBar();
+    if (dead) this.roleDeath();
   }
 
   private moveHpBar(): void {
-    const x = this.hpMax > 0 ? (this.hpNow / this.hpMax) * HP_BAR_WIDTH - HP_BAR_WIDTH : -HP_BAR_WIDTH;
+    const x = hpBarX(this.hpNow, this.hpMax, HP_BAR_WIDTH);
     if (this.hpBarTop) this.hpBarTop.x = x;
     if (this.hpBarBottom) engine().tween.to(this.hpBarBottom, { x }, 200, { replace: true, owner: this });
   }

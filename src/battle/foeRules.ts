@@ -4,8 +4,9 @@ import { ResManager } from "../frame/ResManager";
 import { angleDiff, atan2Deg, enemyTurn, mod360 } from "./turning";
 
 /**
- * Rules that enemies and bosses share: closing in on a ring slot (aim, turn, walk or stand,
- * attack start), the damage label's motion, the flame-trail reach and the hit effect by hero.
+ * Rules that enemies and bosses share: taking, closing in on and handing back a ring slot (aim,
+ * turn, walk or stand, attack start), the damage label's motion, the flame-trail reach and the
+ * hit effect by hero.
  */
 
 const DEG = Math.PI / 180;
@@ -102,6 +103,27 @@ export function steerToSlot(
   const facingOff = Math.abs(angleDiff(mod360(theta + 360), foe.rotateNow));
   if (d2 < R2 && (facingOff < foe.atkRange1 || d2 < 0.01)) act |= STEER_ATTACK;
   return act;
+}
+
+/**
+ * The slot request of a foe that never had one: a granted slot is taken and opens the closing
+ * in for good (`moveOpen`).
+ */
+export function firstSlot(foe: SlotSteerer & { moveOpen: boolean }, gm: SlotRings, slotAngle: number): void {
+  const ans = gm.getRotPos(slotAngle, foe.type);
+  if (ans[0] === -1) return;
+  foe.moveOpen = true;
+  takeSlot(foe, ans);
+}
+
+/** At a foe's death: hands its slot back if it holds one, so no slot is ever listed free twice. */
+export function releaseSlot(
+  foe: SlotSteerer,
+  gm: { recoverRot(ring: number, slotAngle: number, kind: number): void },
+): void {
+  if (!foe.slotHeld) return;
+  gm.recoverRot(foe.RoundID, foe.RoundRot, foe.type);
+  foe.slotHeld = false;
 }
 
 /** Takes a granted slot [ring, slot angle]. */

@@ -25,53 +25,17 @@ import type { MapAreaRecord } from "../../src/frame/dataTypes";
 import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
-
-/** A HUD item as the actors touch it. */
-export class FakeHudNode {
-  x = 0;
-  y = 0;
-  visible = false;
-  alpha = 1;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  text = "";
-  readonly children: FakeHudNode[];
-  constructor(
-    public name = "",
-    kids: FakeHudNode[] = [],
-  ) {
-    this.children = kids;
-  }
-  pos(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    return this;
-  }
-}
-
-const barItem = (name: string) =>
-  new FakeHudNode(name, [
-    new FakeHudNode("bg"),
-    new FakeHudNode("bars", [new FakeHudNode("top"), new FakeHudNode("bottom")]),
-  ]);
-const box = (name: string, make = (n: string) => new FakeHudNode(n)) =>
-  new FakeHudNode(
-    name,
-    Array.from({ length: 8 }, (_, i) => make(`${name}${i}`)),
-  );
+import { FakeHudNodes } from "../fixtures/hud";
 
 /** The battle screen's stand-in: HUD nodes and a record of what the actors called. */
-export class FakeScreen {
-  readonly hpBarBox = box("hpBarBox", barItem);
-  readonly arrowBox = box("arrowBox");
-  readonly enemyIconBox = box("enemyIconBox");
-  readonly jumpTextBox = box("jumpTextBox");
-  readonly roleHpBar = barItem("roleHpBar");
-  readonly mePointImg = new FakeHudNode("mePointImg");
+export class FakeScreen extends FakeHudNodes {
   readonly calls: string[] = [];
   /** Runs inside `judgeGameEnd`, so a test can look at the battle at that moment. */
   onJudge: (() => void) | null = null;
+  constructor() {
+    // Every HUD node starts hidden: what an actor shows is what the tests see.
+    super(false);
+  }
   judgeGameEnd(): void {
     this.calls.push("judgeGameEnd");
     this.onJudge?.();

@@ -23,58 +23,9 @@ import { ResManager, STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../../src/
 import { G } from "../../src/frame/registry";
 import { toolFunManager } from "../../src/frame/toolFunManager";
 import type { gamePageScript } from "../../src/pageScript/gamePageScript";
+import { FakeHudNodes } from "../fixtures/hud";
 
 const PUBLIC = join(import.meta.dirname, "../../public");
-
-/** A 2D HUD item as the actors touch it: position, visibility, text, children. */
-export class FakeHudNode {
-  x = 0;
-  y = 0;
-  visible = true;
-  alpha = 1;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  width = 0;
-  height = 0;
-  text = "";
-  skin = "";
-  readonly children: FakeHudNode[] = [];
-
-  constructor(
-    public name = "",
-    kids: FakeHudNode[] = [],
-  ) {
-    this.children.push(...kids);
-  }
-
-  get numChildren(): number {
-    return this.children.length;
-  }
-  getChildAt(i: number): FakeHudNode | undefined {
-    return this.children[i];
-  }
-  getChildByName(name: string): FakeHudNode | undefined {
-    return this.children.find((c) => c.name === name);
-  }
-  pos(x: number, y: number): this {
-    this.x = x;
-    this.y = y;
-    return this;
-  }
-}
-
-/** A HUD slot item: child 1 holds the front and the back bar. */
-const barItem = (name: string) =>
-  new FakeHudNode(name, [
-    new FakeHudNode("bg"),
-    new FakeHudNode("bars", [new FakeHudNode("top"), new FakeHudNode("bottom")]),
-  ]);
-const slots = (name: string, make: (n: string) => FakeHudNode = (n) => new FakeHudNode(n)) =>
-  new FakeHudNode(
-    name,
-    Array.from({ length: HUD_SLOTS }, (_, i) => make(`${name}${i}`)),
-  );
 
 interface BarHolder {
   hpBarTop?: unknown;
@@ -85,17 +36,16 @@ interface BarHolder {
  * The battle screen's stand-in: its HUD nodes, its bar binding and its wave flow (next wave after
  * 1000 ms, the boss wave at once, the win), with every call recorded in `calls`.
  */
-export class HeadlessScreen {
-  readonly hpBarBox = slots("hpBarBox", barItem);
-  readonly arrowBox = slots("arrowBox");
-  readonly enemyIconBox = slots("enemyIconBox");
-  readonly jumpTextBox = slots("jumpTextBox");
-  readonly roleHpBar = barItem("roleHpBar");
-  readonly mePointImg = new FakeHudNode("mePointImg");
+export class HeadlessScreen extends FakeHudNodes {
   /** Calls of the current battle, in order (emptied by each build). */
   readonly calls: string[] = [];
   /** Game time in ms of each wave spawned by the flow, and of the win, in the current battle. */
   readonly events: { what: string; atMs: number; wave: number }[] = [];
+
+  constructor() {
+    // Every HUD node starts shown: a hidden one is what the battle hid.
+    super(true);
+  }
 
   getRoleHpBar(): void {
     this.calls.push("getRoleHpBar");

@@ -1,7 +1,9 @@
 import type { LayoutNode } from "../../src/engine/ui/layout";
 import { SIGN_GOLD } from "../../src/pageScript/around/signIn";
 import { prizePicture, WHEEL_CELLS } from "../../src/pageScript/around/wheel";
-import { animation, box, button, image, label, layout, list, type Props, screen, track } from "./helpers";
+import { animation, box, button, image, label, layout, list, type Props, screen } from "./helpers";
+import { centredBox, closeButton, toastBox, toastFade, videoButton, whiteText } from "./parts";
+import { COVER, DARK_TEXT, WHITE_TEXT } from "./styles";
 
 /**
  * The side-activity dialog over the home screen: a cover that takes every press, the three
@@ -9,8 +11,6 @@ import { animation, box, button, image, label, layout, list, type Props, screen,
  * toast. The script centres the pop-up boxes on the stage's height.
  */
 
-const WHITE_TEXT: Props = { color: "#ffffff", stroke: 4, strokeColor: "#2b1d3a", bold: true };
-const DARK_TEXT: Props = { color: "#3b2a1e", bold: true };
 const TAB_TEXT = (text: string): Props => ({
   sizeGrid: "0,45,0,45",
   label: text,
@@ -20,7 +20,6 @@ const TAB_TEXT = (text: string): Props => ({
   labelStroke: 4,
   labelStrokeColor: "#2b1d3a",
 });
-const COVER: Props = { width: 720, height: 2400, bgColor: "rgba(20, 16, 40, 0.62)", visible: false };
 
 /**
  * An activity pop-up: a paper frame stretched from a nine-slice picture, a lighter inner panel and
@@ -35,9 +34,11 @@ function framedBox(
   paper: string,
   ...children: (LayoutNode | false)[]
 ) {
-  return box(
+  return centredBox(
     name,
-    { x: 360, y: 780, width: w, height: h, pivotX: w / 2, pivotY: h / 2 },
+    780,
+    w,
+    h,
     image("frameImg", paper, { y: 50, width: w, height: h - 50, sizeGrid: "56,56,56,56" }),
     image("innerImg", "Ui_around/Ui_Inner.png", {
       x: 28,
@@ -47,15 +48,12 @@ function framedBox(
       sizeGrid: "30,30,30,30",
     }),
     image("ribbonImg", ribbon, { x: w / 2 - 180, y: 8, width: 360, height: 96, sizeGrid: "0,48,0,48" }),
-    label("titleLabel", title, {
+    whiteText("titleLabel", title, 44, {
       x: w / 2 - 180,
       y: 14,
       width: 360,
       height: 76,
-      fontSize: 44,
-      align: "center",
       valign: "middle",
-      ...WHITE_TEXT,
       stroke: 5,
     }),
     ...children,
@@ -65,31 +63,8 @@ function framedBox(
 /** The activity pop-ups start hidden; the script shows the one `aroundInd` names. */
 const hidden = (n: LayoutNode): LayoutNode => ({ ...n, props: { ...n.props, visible: false } });
 
-/** A video button's caption, right of the camera the picture carries. */
-const videoLabel = (text: string, size: number): Props => ({
-  label: `    ${text}`,
-  labelSize: size,
-  labelColors: "#ffffff",
-  labelBold: true,
-  labelStroke: 4,
-  labelStrokeColor: "#2b1d3a",
-});
-
-const closeBtn = (name: string, x: number, y = 40) =>
-  button(name, "Ui_home/Btn_Close.png", { x, y, width: 76, height: 76 });
-
 const amountText = (name: string, text: string, x: number, y: number, w: number, size = 52): LayoutNode =>
-  label(name, text, {
-    x,
-    y,
-    width: w,
-    height: size + 12,
-    fontSize: size,
-    align: "center",
-    valign: "middle",
-    ...WHITE_TEXT,
-    stroke: 6,
-  });
+  whiteText(name, text, size, { x, y, width: w, height: size + 12, valign: "middle", stroke: 6 });
 
 // ---- sign-in ----
 
@@ -142,14 +117,13 @@ function popSign(): LayoutNode {
     "Ui_around/Ui_Paper.png",
     box("dayBox", { x: 40, y: 140, width: 580, height: 670 }, ...[1, 2, 3, 4, 5, 6, 7].map(dayCell)),
     button("btnSign", "Ui_home/Btn_Get.png", { x: 70, y: 850, width: 240, height: 96 }),
-    button("btnDoubleSign", "Ui_home/Btn_Video.png", {
-      ...videoLabel("双倍领取", 30),
+    videoButton("btnDoubleSign", "双倍领取", 30, {
       x: 340,
       y: 848,
       width: 260,
       height: 100,
     }),
-    closeBtn("btnCloseSign", 570),
+    closeButton("btnCloseSign", 570),
   );
 }
 
@@ -213,17 +187,14 @@ function popZhuanPan(): LayoutNode {
       height: 180,
       mouseEnabled: false,
     }),
-    label("zpTip", "每天免费抽奖1次，观看视频可再抽", {
+    whiteText("zpTip", "每天免费抽奖1次，观看视频可再抽", 28, {
       x: 0,
       y: 704,
       width: 712,
       height: 44,
-      fontSize: 28,
-      align: "center",
       valign: "middle",
-      ...WHITE_TEXT,
     }),
-    closeBtn("btnCloseZp", 626, 10),
+    closeButton("btnCloseZp", 626, 10),
   );
 }
 
@@ -251,8 +222,7 @@ function popGet(): LayoutNode {
         amountText("goldLabel", "X1", 0, 230, 560),
       ),
       button("btnSure", "Ui_home/Btn_Get.png", { x: 30, y: 430, width: 240, height: 96 }),
-      button("btnDouble", "Ui_home/Btn_Video.png", {
-        ...videoLabel("双倍领取", 28),
+      videoButton("btnDouble", "双倍领取", 28, {
         x: 280,
         y: 428,
         width: 250,
@@ -271,16 +241,7 @@ function taskItem(): LayoutNode {
     { width: 620, height: 170 },
     image("bgImg", "Ui_task/Ui_TaskDi4.png", { width: 620, height: 170, sizeGrid: "40,40,40,40" }),
     image("imgGold", "Ui_home/Ui_Coins.png", { x: 24, y: 18, width: 90, height: 82 }),
-    label("goldLabel", "X580", {
-      x: 4,
-      y: 104,
-      width: 130,
-      height: 44,
-      fontSize: 26,
-      align: "center",
-      valign: "middle",
-      ...WHITE_TEXT,
-    }),
+    whiteText("goldLabel", "X580", 26, { x: 4, y: 104, width: 130, height: 44, valign: "middle" }),
     label("descLabel", "打败100名敌人", {
       x: 140,
       y: 30,
@@ -291,8 +252,7 @@ function taskItem(): LayoutNode {
     }),
     label("runLabel", "(0/20)", { x: 140, y: 96, width: 300, height: 44, fontSize: 28, color: "#7a5a2e" }),
     button("btnGet", "Ui_home/Btn_Get.png", { x: 440, y: 14, width: 165, height: 66, visible: false }),
-    button("btnDouble", "Ui_home/Btn_Video.png", {
-      ...videoLabel("双倍", 24),
+    videoButton("btnDouble", "双倍", 24, {
       x: 440,
       y: 90,
       width: 165,
@@ -362,7 +322,7 @@ function popTask(): LayoutNode {
     }),
     taskTab(1, 3),
     taskTab(2, 23),
-    closeBtn("btnCloseTask", 590),
+    closeButton("btnCloseTask", 590),
   );
 }
 
@@ -386,25 +346,6 @@ function popGetTip(): LayoutNode {
   );
 }
 
-function toast(): LayoutNode {
-  return box(
-    "toastBox",
-    { x: 100, y: 735, width: 520, height: 90, visible: false, mouseEnabled: false },
-    image("toastImg", "Ui_home/Ui_Toast.png", { width: 520, height: 90 }),
-    label("toastLabel", "今天已签到，明天再来吧", {
-      x: 0,
-      y: 0,
-      width: 520,
-      height: 90,
-      fontSize: 30,
-      align: "center",
-      valign: "middle",
-      color: "#ffffff",
-      bold: true,
-    }),
-  );
-}
-
 export default layout(
   screen(
     "pageScript/aroundPageScript",
@@ -416,21 +357,10 @@ export default layout(
     hidden(popTask()),
     popGet(),
     popGetTip(),
-    toast(),
+    toastBox(735, "今天已签到，明天再来吧", 30),
   ),
   [
     // The toast shows, stays a moment and fades.
-    animation("ani1", [
-      track("toastBox", "visible", [
-        [0, true],
-        [1500, false],
-      ]),
-      track("toastBox", "alpha", [
-        [0, 0],
-        [150, 1, "quadOut"],
-        [1200, 1],
-        [1500, 0, "quadIn"],
-      ]),
-    ]),
+    animation("ani1", [...toastFade()]),
   ],
 );

@@ -1,14 +1,12 @@
-import type { LayoutNode } from "../../src/engine/ui/layout";
 import { endBoxes } from "./gamePageEnd";
 import { box, button, image, label, layout, screen } from "./helpers";
+import { veiledBox } from "./parts";
 
 /** HUD slots: one item of each kind per enemy of a wave (at most eight). */
 const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8];
 /** Input passes through the HUD to MainBox below it. */
 const HUD = { width: 720, height: 1600, mouseEnabled: false };
 const FULL = { width: 720, height: 1600 };
-/** An end or pause box's veil: dark, and hidden until the box opens. */
-const VEIL = { ...FULL, bgColor: "rgba(16, 10, 36, 0.62)", visible: false };
 
 /**
  * An HP gauge as the actors drive it: child 0 the frame, child 1 the bar group (a clipping mask
@@ -38,9 +36,37 @@ function gauge(
   );
 }
 
-/** A centred inner box of a pop-up; the script puts it at the middle of the screen. */
-function inner(name: string, w: number, h: number, ...children: LayoutNode[]): LayoutNode {
-  return box(name, { x: 360, y: 800, width: w, height: h, pivotX: w / 2, pivotY: h / 2 }, ...children);
+/** A HUD box of one hidden picture w × h per slot, named `item`1.., each pivoted at its centre. */
+function markerBox(name: string, item: string, skin: string, w: number, h: number) {
+  return box(
+    name,
+    HUD,
+    ...SLOTS.map((i) =>
+      image(`${item}${i}`, skin, { width: w, height: h, pivotX: w / 2, pivotY: h / 2, visible: false }),
+    ),
+  );
+}
+
+/** A number of the top bar in the digits font, centred in its x, y, w × h box. */
+function numberLabel(
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fontSize: number,
+) {
+  return label(name, text, {
+    x,
+    y,
+    width: w,
+    height: h,
+    font: "FontN",
+    fontSize,
+    align: "center",
+    valign: "middle",
+  });
 }
 
 /**
@@ -69,32 +95,8 @@ export default layout(
         ),
       ),
     ),
-    box(
-      "arrowBox",
-      HUD,
-      ...SLOTS.map((i) =>
-        image(`arrow${i}`, "Ui_game/Ui_choose3.png", {
-          width: 56,
-          height: 60,
-          pivotX: 28,
-          pivotY: 30,
-          visible: false,
-        }),
-      ),
-    ),
-    box(
-      "enemyIconBox",
-      HUD,
-      ...SLOTS.map((i) =>
-        image(`enemyIcon${i}`, "Ui_game/Ui_choose4.png", {
-          width: 56,
-          height: 56,
-          pivotX: 28,
-          pivotY: 28,
-          visible: false,
-        }),
-      ),
-    ),
+    markerBox("arrowBox", "arrow", "Ui_game/Ui_choose3.png", 56, 60),
+    markerBox("enemyIconBox", "enemyIcon", "Ui_game/Ui_choose4.png", 56, 56),
     box(
       "jumpTextBox",
       HUD,
@@ -151,52 +153,22 @@ export default layout(
         image("titleImg", "Ui_game/Ui_Title2.png"),
       ),
       image("levelBg", "Ui_game/Ui_LvBg.png", { x: 315, y: 78, width: 90, height: 90 }),
-      label("showLevel", "1", {
-        x: 315,
-        y: 100,
-        width: 90,
-        height: 44,
-        font: "FontN",
-        fontSize: 40,
-        align: "center",
-        valign: "middle",
-      }),
+      numberLabel("showLevel", "1", 315, 100, 90, 44, 40),
       image("killBg", "Ui_game/Ui_Kill.png", { x: 24, y: 110, width: 200, height: 70 }),
-      label("killNum", "0", {
-        x: 74,
-        y: 124,
-        width: 140,
-        height: 42,
-        font: "FontN",
-        fontSize: 34,
-        align: "center",
-        valign: "middle",
-      }),
+      numberLabel("killNum", "0", 74, 124, 140, 42, 34),
       image("restBg", "Ui_game/Ui_Rest.png", { x: 496, y: 110, width: 200, height: 70 }),
-      label("restNum", "0", {
-        x: 546,
-        y: 124,
-        width: 140,
-        height: 42,
-        font: "FontN",
-        fontSize: 34,
-        align: "center",
-        valign: "middle",
-      }),
+      numberLabel("restNum", "0", 546, 124, 140, 42, 34),
     ),
     button("btnPause", "Ui_game/Btn_stop.png", { x: 612, y: 36, width: 96, height: 100 }),
     box("spBox", HUD),
-    box(
+    veiledBox(
       "pauseBox",
-      VEIL,
-      inner(
-        "pauseBoxTrue",
-        560,
-        520,
-        image("pauseBg", "Ui_game/Ui_PauseBg.png", { width: 560, height: 520 }),
-        button("btnResume", "Ui_game/Btn_JiXu.png", { x: 130, y: 170, width: 300, height: 104 }),
-        button("btnBackHome", "Ui_game/Btn_back.png", { x: 130, y: 310, width: 300, height: 104 }),
-      ),
+      "pauseBoxTrue",
+      560,
+      520,
+      image("pauseBg", "Ui_game/Ui_PauseBg.png", { width: 560, height: 520 }),
+      button("btnResume", "Ui_game/Btn_JiXu.png", { x: 130, y: 170, width: 300, height: 104 }),
+      button("btnBackHome", "Ui_game/Btn_back.png", { x: 130, y: 310, width: 300, height: 104 }),
     ),
     ...endBoxes(),
   ),

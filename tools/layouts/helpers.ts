@@ -4,7 +4,7 @@ import type { LayoutFile, LayoutNode } from "../../src/engine/ui/layout";
 import type { TimelineDesc } from "../../src/engine/ui/TimelineAnimation";
 
 export type Props = Record<string, unknown>;
-type Child = LayoutNode | false | null | undefined;
+export type Child = LayoutNode | false | null | undefined;
 
 function node(
   type: string,

@@ -12,6 +12,8 @@ import {
   screen,
   track,
 } from "./helpers";
+import { centredBox, closeButton, toastBox, toastFade, videoButton, whiteText } from "./parts";
+import { COVER, DARK_TEXT, WHITE_TEXT } from "./styles";
 
 /**
  * The home screen: four tab pages side by side in `toolPage` under the tab bar, the gold bar,
@@ -21,18 +23,16 @@ import {
  * bottom edge.
  */
 
-const WHITE_TEXT: Props = { color: "#ffffff", stroke: 4, strokeColor: "#2b1d3a", bold: true };
-const DARK_TEXT: Props = { color: "#3b2a1e", bold: true };
-const COVER: Props = { width: 720, height: 2400, bgColor: "rgba(20, 16, 40, 0.62)", visible: false };
-
 const redPoint = (x: number, y: number) =>
   image("redPoint", "Ui_home/Ui_RedPoint.png", { x, y, width: 36, height: 36, visible: false });
 
 /** A pop-up box that scales about its centre: a nine-sliced frame under a ribbon with its title. */
 function popBox(name: string, w: number, h: number, title: string, ...children: (LayoutNode | false)[]) {
-  return box(
+  return centredBox(
     name,
-    { x: 360, y: 780, width: w, height: h, pivotX: w / 2, pivotY: h / 2 },
+    780,
+    w,
+    h,
     image("frameImg", "Ui_home/Ui_PopFrame.png", {
       y: 50,
       width: w,
@@ -40,33 +40,17 @@ function popBox(name: string, w: number, h: number, title: string, ...children: 
       sizeGrid: "64,64,64,64",
     }),
     image("titleImg", "Ui_home/Ui_PopTitle.png", { x: w / 2 - 170, y: 10, width: 340, height: 90 }),
-    label("titleLabel", title, {
+    whiteText("titleLabel", title, 42, {
       x: w / 2 - 170,
       y: 16,
       width: 340,
       height: 70,
-      fontSize: 42,
-      align: "center",
       valign: "middle",
-      ...WHITE_TEXT,
       stroke: 6,
     }),
     ...children,
   );
 }
-
-/** A video button's caption, drawn right of the camera the picture carries. */
-const videoLabel = (text: string): Props => ({
-  label: `    ${text}`,
-  labelSize: 32,
-  labelColors: "#ffffff",
-  labelBold: true,
-  labelStroke: 4,
-  labelStrokeColor: "#2b1d3a",
-});
-
-const closeBtn = (name: string, x: number, y = 40) =>
-  button(name, "Ui_home/Btn_Close.png", { x, y, width: 76, height: 76 });
 
 /**
  * A lab or strengthen cell: child 0 the highlight frame, then the picture, the level, the lock
@@ -89,16 +73,7 @@ function cellNode(
       visible: false,
     }),
     image("bodyIcon", icon, { x: 27, y: 6, width: 96, height: 96 }),
-    label("levelLabel", "Lv.0", {
-      x: 0,
-      y: 100,
-      width: 150,
-      height: 30,
-      fontSize: 24,
-      align: "center",
-      valign: "middle",
-      ...WHITE_TEXT,
-    }),
+    whiteText("levelLabel", "Lv.0", 24, { x: 0, y: 100, width: 150, height: 30, valign: "middle" }),
   ];
   if (opts.shade) kids.push(image("imgShadow", "Ui_home/Ui_ItemShadow.png", { width: 150, height: 134 }));
   if (opts.dot) kids.push(redPoint(122, -8));
@@ -225,47 +200,15 @@ function strengthenPage(): LayoutNode {
       "btnStrengthen",
       "Ui_home/Btn_Qiang.png",
       { x: 210, y: 950, width: 300, height: 110 },
-      label("spendLabel2", "600", {
-        x: 158,
-        y: 30,
-        width: 80,
-        height: 44,
-        fontSize: 30,
-        align: "center",
-        ...WHITE_TEXT,
-      }),
+      whiteText("spendLabel2", "600", 30, { x: 158, y: 30, width: 80, height: 44 }),
     ),
     box(
       "succTipBox",
       { x: 100, y: 560, width: 520, height: 200, visible: false },
       image("succImg", "Ui_home/Ui_SuccTip.png", { width: 520, height: 200 }),
-      label("lastLvLabel", "Lv.0", {
-        x: 60,
-        y: 110,
-        width: 160,
-        height: 60,
-        fontSize: 40,
-        align: "center",
-        ...WHITE_TEXT,
-      }),
-      label("arrowText", "→", {
-        x: 220,
-        y: 110,
-        width: 80,
-        height: 60,
-        fontSize: 40,
-        align: "center",
-        ...WHITE_TEXT,
-      }),
-      label("curLvLabel", "Lv.1", {
-        x: 300,
-        y: 110,
-        width: 160,
-        height: 60,
-        fontSize: 40,
-        align: "center",
-        ...WHITE_TEXT,
-      }),
+      whiteText("lastLvLabel", "Lv.0", 40, { x: 60, y: 110, width: 160, height: 60 }),
+      whiteText("arrowText", "→", 40, { x: 220, y: 110, width: 80, height: 60 }),
+      whiteText("curLvLabel", "Lv.1", 40, { x: 300, y: 110, width: 160, height: 60 }),
     ),
   );
 }
@@ -309,15 +252,7 @@ function labPage(): LayoutNode {
       "btnStart",
       "Ui_home/Btn_HeCheng.png",
       { x: 200, y: 1200, width: 320, height: 116, disabled: true },
-      label("spendLabel1", "380", {
-        x: 170,
-        y: 34,
-        width: 86,
-        height: 44,
-        fontSize: 30,
-        align: "center",
-        ...WHITE_TEXT,
-      }),
+      whiteText("spendLabel1", "380", 30, { x: 170, y: 34, width: 86, height: 44 }),
     ),
   );
 }
@@ -371,15 +306,12 @@ function mapPage(m: number): LayoutNode {
           `point${k}`,
           pointSkin(k),
           { x, y, width: size(k), height: size(k), pivotX: size(k) / 2, pivotY: size(k) / 2 },
-          label("pointLabel", String((m - 1) * 10 + k + 1), {
+          whiteText("pointLabel", String((m - 1) * 10 + k + 1), 28, {
             x: 0,
             y: size(k) / 2 - 22,
             width: size(k),
             height: 40,
-            fontSize: 28,
-            align: "center",
             valign: "middle",
-            ...WHITE_TEXT,
           }),
         ),
       ),
@@ -442,15 +374,7 @@ function deployPage(): LayoutNode {
     button("btnNextMap", "Ui_newHome/Btn_NextMap.png", { x: 618, y: 580, width: 72, height: 72 }),
     image("levelDi", "Ui_newHome/Ui_LevelDi.png", { x: 210, y: 1125, width: 300, height: 80 }),
     label("levelTitle", "关卡", { x: 230, y: 1145, width: 100, height: 40, fontSize: 30, ...WHITE_TEXT }),
-    label("levelLabel", "1", {
-      x: 330,
-      y: 1138,
-      width: 160,
-      height: 52,
-      fontSize: 40,
-      align: "center",
-      ...WHITE_TEXT,
-    }),
+    whiteText("levelLabel", "1", 40, { x: 330, y: 1138, width: 160, height: 52 }),
     button("btnSeclet", "Ui_home/Btn_Seclet.png", { x: 200, y: 1215, width: 320, height: 110 }),
   );
 }
@@ -468,16 +392,13 @@ function heroCell(w: number, h: number, withDot: boolean): LayoutNode {
       height: 40,
       visible: false,
     }),
-    label("lvLabel", "Lv.1", {
+    whiteText("lvLabel", "Lv.1", 24, {
       x: (w - 96) / 2,
       y: h - 48,
       width: 96,
       height: 40,
-      fontSize: 24,
-      align: "center",
       valign: "middle",
       visible: false,
-      ...WHITE_TEXT,
     }),
     image("imgShadow", "Ui_tujian/Ui_Select.png", {
       x: -6,
@@ -491,8 +412,37 @@ function heroCell(w: number, h: number, withDot: boolean): LayoutNode {
   return { type: "Box", props: { width: w, height: h }, children: kids };
 }
 
+/**
+ * The four pages of hero cells, `name`1 to `name`4, for a clipped window one page wide: page 1
+ * in view, the others waiting right of it for the screen to slide them in. Each page's cell
+ * array holds `cells` slots; the script fills them.
+ */
+function pagedLists(
+  name: string,
+  w: number,
+  h: number,
+  grid: Props,
+  cells: number,
+  cell: LayoutNode,
+): LayoutNode[] {
+  return [1, 2, 3, 4].map((p) =>
+    list(
+      `${name}${p}`,
+      {
+        x: p === 1 ? 0 : w,
+        y: 0,
+        width: w,
+        height: h,
+        ...grid,
+        scrollType: "none",
+        array: Array.from({ length: cells }, (_, i) => i),
+      },
+      cell,
+    ),
+  );
+}
+
 function bookPage(): LayoutNode {
-  const cells = (n: number) => Array.from({ length: n }, (_, i) => i);
   return tabPage(
     4,
     PAGE_TOP,
@@ -523,23 +473,13 @@ function bookPage(): LayoutNode {
       panel(
         "tuJianPages",
         { x: 40, y: 580, width: 600, height: 420, scrollType: "none" },
-        ...[1, 2, 3, 4].map((p) =>
-          list(
-            `list${p}`,
-            {
-              x: p === 1 ? 0 : 600,
-              y: 0,
-              width: 600,
-              height: 420,
-              repeatX: 4,
-              repeatY: 2,
-              spaceX: 13,
-              spaceY: 20,
-              scrollType: "none",
-              array: cells(8),
-            },
-            heroCell(140, 190, true),
-          ),
+        ...pagedLists(
+          "list",
+          600,
+          420,
+          { repeatX: 4, repeatY: 2, spaceX: 13, spaceY: 20 },
+          8,
+          heroCell(140, 190, true),
         ),
       ),
       button("btnLeft", "Ui_home/Btn_Left.png", { x: 20, y: 1040, width: 80, height: 80, visible: false }),
@@ -575,16 +515,7 @@ function topBar(): LayoutNode[] {
       "goldBox",
       { x: 210, y: 26, width: 300, height: 80 },
       image("goldDi", "Ui_home/Ui_GoldDi.png", { width: 270, height: 76 }),
-      label("goldLabel", "0", {
-        x: 76,
-        y: 18,
-        width: 170,
-        height: 44,
-        fontSize: 32,
-        align: "center",
-        valign: "middle",
-        ...WHITE_TEXT,
-      }),
+      whiteText("goldLabel", "0", 32, { x: 76, y: 18, width: 170, height: 44, valign: "middle" }),
       button("btnAdd", "Ui_home/Btn_Add.png", { x: 236, y: 6, width: 64, height: 64 }),
     ),
     side("moregame", "Ui_home/Btn_MoreGame.png", 608, 16, false),
@@ -596,17 +527,7 @@ function topBar(): LayoutNode[] {
 }
 
 const amountText = (name: string, text: string, y: number, w: number): LayoutNode =>
-  label(name, text, {
-    x: 0,
-    y,
-    width: w,
-    height: 64,
-    fontSize: 52,
-    align: "center",
-    valign: "middle",
-    ...WHITE_TEXT,
-    stroke: 6,
-  });
+  whiteText(name, text, 52, { x: 0, y, width: w, height: 64, valign: "middle", stroke: 6 });
 
 function popups(): LayoutNode[] {
   return [
@@ -629,14 +550,13 @@ function popups(): LayoutNode[] {
           align: "center",
           ...DARK_TEXT,
         }),
-        button("btnAddGold", "Ui_home/Btn_Video.png", {
-          ...videoLabel("免费领取"),
+        videoButton("btnAddGold", "免费领取", 32, {
           x: 150,
           y: 500,
           width: 300,
           height: 100,
         }),
-        closeBtn("btnClosePopAddGold", 520),
+        closeButton("btnClosePopAddGold", 520),
       ),
     ),
     box(
@@ -676,14 +596,13 @@ function popups(): LayoutNode[] {
           ...DARK_TEXT,
         }),
         amountText("supplyNumLabel", "X500", 430, 600),
-        button("btnSupply", "Ui_home/Btn_Video.png", {
-          ...videoLabel("免费领取"),
+        videoButton("btnSupply", "免费领取", 32, {
           x: 150,
           y: 540,
           width: 300,
           height: 100,
         }),
-        closeBtn("btnCloseSupply", 520),
+        closeButton("btnCloseSupply", 520),
       ),
     ),
     box(
@@ -699,14 +618,7 @@ function popups(): LayoutNode[] {
           "unLockBox1",
           { x: 70, y: 330, width: 460, height: 340, visible: false },
           image("typeImg", "Ui_home/Ui_TypeBox1.png", { width: 460, height: 120 }),
-          label("typeLabel", "观看视频即可解锁", {
-            width: 460,
-            height: 120,
-            fontSize: 34,
-            align: "center",
-            valign: "middle",
-            ...WHITE_TEXT,
-          }),
+          whiteText("typeLabel", "观看视频即可解锁", 34, { width: 460, height: 120, valign: "middle" }),
           label("unLockLabel", "(0/3)", {
             x: 0,
             y: 130,
@@ -716,8 +628,7 @@ function popups(): LayoutNode[] {
             align: "center",
             ...DARK_TEXT,
           }),
-          button("btnUnLockNow", "Ui_home/Btn_Video.png", {
-            ...videoLabel("观看解锁"),
+          videoButton("btnUnLockNow", "观看解锁", 32, {
             x: 80,
             y: 210,
             width: 300,
@@ -729,17 +640,14 @@ function popups(): LayoutNode[] {
             `unLockBox${t}`,
             { x: 70, y: 360, width: 460, height: 120, visible: false },
             image("typeImg", `Ui_home/Ui_TypeBox${t}.png`, { width: 460, height: 120 }),
-            label("typeLabel", ["", "", "活动中获得", "敬请期待", "即将开放"][t], {
+            whiteText("typeLabel", ["", "", "活动中获得", "敬请期待", "即将开放"][t], 34, {
               width: 460,
               height: 120,
-              fontSize: 34,
-              align: "center",
               valign: "middle",
-              ...WHITE_TEXT,
             }),
           ),
         ),
-        closeBtn("btnCloseUnLock", 520),
+        closeButton("btnCloseUnLock", 520),
       ),
     ),
     box(
@@ -770,8 +678,7 @@ function popups(): LayoutNode[] {
         image("coins", "Ui_home/Ui_Coins.png", { x: 180, y: 140, width: 240, height: 220 }),
         amountText("awardLabel", "600", 370, 600),
         button("btnOk", "Ui_home/Btn_Ok.png", { x: 40, y: 500, width: 240, height: 96 }),
-        button("btnDouble", "Ui_home/Btn_Video.png", {
-          ...videoLabel("双倍领取"),
+        videoButton("btnDouble", "双倍领取", 32, {
           x: 290,
           y: 496,
           width: 280,
@@ -800,7 +707,7 @@ function popups(): LayoutNode[] {
           ...DARK_TEXT,
         }),
         button("btnGoNow", "Ui_home/Btn_GoNow.png", { x: 150, y: 340, width: 260, height: 96 }),
-        closeBtn("btnCloseLockTip", 480),
+        closeButton("btnCloseLockTip", 480),
       ),
     ),
     box(
@@ -815,23 +722,13 @@ function popups(): LayoutNode[] {
         panel(
           "czPages",
           { x: 75, y: 150, width: 530, height: 640, scrollType: "none" },
-          ...[1, 2, 3, 4].map((p) =>
-            list(
-              `list_cz${p}`,
-              {
-                x: p === 1 ? 0 : 530,
-                y: 0,
-                width: 530,
-                height: 640,
-                repeatX: 3,
-                repeatY: 2,
-                spaceX: 25,
-                spaceY: 40,
-                scrollType: "none",
-                array: [0, 1, 2, 3, 4, 5],
-              },
-              heroCell(160, 200, false),
-            ),
+          ...pagedLists(
+            "list_cz",
+            530,
+            640,
+            { repeatX: 3, repeatY: 2, spaceX: 25, spaceY: 40 },
+            6,
+            heroCell(160, 200, false),
           ),
         ),
         button("btnUp_cz", "Ui_home/Btn_Left.png", { x: 40, y: 820, width: 80, height: 80, visible: false }),
@@ -849,7 +746,7 @@ function popups(): LayoutNode[] {
           ...DARK_TEXT,
         }),
         button("btnGo", "Ui_home/Btn_Go.png", { x: 200, y: 960, width: 280, height: 104 }),
-        closeBtn("btnCloseSeclet", 600),
+        closeButton("btnCloseSeclet", 600),
       ),
     ),
     box(
@@ -880,14 +777,13 @@ function popups(): LayoutNode[] {
           wordWrap: true,
           color: "#3b4a6a",
         }),
-        button("btnTry", "Ui_home/Btn_Video.png", {
-          ...videoLabel("免费试用"),
+        videoButton("btnTry", "免费试用", 32, {
           x: 150,
           y: 720,
           width: 300,
           height: 100,
         }),
-        closeBtn("btnClosePopTry", 520),
+        closeButton("btnClosePopTry", 520),
       ),
     ),
     box(
@@ -934,7 +830,7 @@ function popups(): LayoutNode[] {
           align: "center",
           color: "#6c5a8a",
         }),
-        closeBtn("btnClose", 520),
+        closeButton("btnClose", 520),
       ),
     ),
     box(
@@ -1006,25 +902,6 @@ function guideLayer(): LayoutNode {
   );
 }
 
-function toast(): LayoutNode {
-  return box(
-    "toastBox",
-    { x: 100, y: 700, width: 520, height: 90, visible: false, mouseEnabled: false },
-    image("toastImg", "Ui_home/Ui_Toast.png", { width: 520, height: 90 }),
-    label("toastLabel", "暂未解锁", {
-      x: 0,
-      y: 0,
-      width: 520,
-      height: 90,
-      fontSize: 32,
-      align: "center",
-      valign: "middle",
-      color: "#ffffff",
-      bold: true,
-    }),
-  );
-}
-
 export default layout(
   screen(
     "pageScript/homePageScript",
@@ -1043,23 +920,14 @@ export default layout(
       ...topBar(),
       toolBar(),
       ...popups(),
-      toast(),
+      toastBox(700, "暂未解锁", 32),
       guideLayer(),
     ),
   ),
   [
     // The toast rises a little, stays a moment and fades.
     animation("ani1", [
-      track("toastBox", "visible", [
-        [0, true],
-        [1500, false],
-      ]),
-      track("toastBox", "alpha", [
-        [0, 0],
-        [150, 1, "quadOut"],
-        [1200, 1],
-        [1500, 0, "quadIn"],
-      ]),
+      ...toastFade(),
       track("toastBox", "y", [
         [0, 740],
         [150, 700, "quadOut"],

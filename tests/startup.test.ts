@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { engine, resetEngine } from "../src/engine/engine";
 import { setErrorHandler } from "../src/engine/errors";
 import { setHttpTransport } from "../src/engine/http";
@@ -285,6 +285,12 @@ describe("the rest of the game, fetched by the loading screen", () => {
 
   it("is fetched once the loading art is in; the bar holds at 90 % until it has come and started the managers", async () => {
     const pictures = instantPictures();
+    AppConfig.reset();
+    const runtime = installFakeRuntime("android");
+    onTestFinished(() => {
+      runtime.remove();
+      AppConfig.reset();
+    });
     let asked = 0;
     let arrive: () => void = () => {};
     await launch(undefined, () => {
@@ -306,6 +312,9 @@ describe("the rest of the game, fetched by the loading screen", () => {
     await steps(200);
     expect(script().loadingNumNow).toBe(90);
     expect(asked).toBe(1);
+    // The shell's back key works while the rest is still on its way.
+    runtime.pressBack();
+    expect(runtime.methods()).toContain("exitGame");
     arrive();
     await until(() => ResManager.Instance?.stage1Done === true);
     await stageOneLoaded();

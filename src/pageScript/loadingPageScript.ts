@@ -82,10 +82,11 @@ export class loadPageScript extends Script {
     stage().screenLayer.drawOrder = 1000;
     this.progressImg = this.root.findChild<Image>("progressImg");
     this.progressLabel = this.root.findChild<Label>("progressLabel");
+    // The shell's hooks (the back key among them) need nothing of the rest of the game.
+    AppConfig.initNative();
     whenGamePart((game) => {
       // The stage may have finished already: the flag covers a report that came before this.
       game.onStage1Done(this, this.loadOver);
-      AppConfig.initNative();
       log("执行----");
       NetManager.Instance.loadAdConfig();
     });

@@ -192,12 +192,21 @@ try {
           .map(([k, h]) => `${h} ${signed(per(k))}`)
           .join(", "),
     );
-    const grew = COLUMNS.filter(([k]) =>
-      k === "objects" ? per(k) > FLAT_OBJECT_KB * 1024 : !BYTES.includes(k) && b[k] > a[k],
-    ).map(([, h]) => h);
+    // Battles 5, 11 and 20 are alike. A leak rises in each stretch; a one-off step (a kind of effect or batch drawn for the
+    // first time uploads its geometry once) rises in one stretch only.
+    const mid = rows[10];
+    const counts = COLUMNS.filter(([k]) => !BYTES.includes(k));
+    const grew = counts.filter(([k]) => mid[k] > a[k] && b[k] > mid[k]).map(([, h]) => h);
+    if (per("objects") > FLAT_OBJECT_KB * 1024) grew.unshift("objects");
+    const steps = counts
+      .filter(([k, h]) => b[k] > a[k] && !grew.includes(h))
+      .map(
+        ([k, h]) =>
+          `${h} +${b[k] - a[k]} once, at battle ${rows.findIndex((r, i) => i > 4 && r[k] > rows[i - 1][k]) + 1}`,
+      );
     console.log(
       grew.length === 0
-        ? `  verdict: no growth after the first battles: objects ${kb("objects")} a battle (within ${FLAT_OBJECT_KB} KB), every count level; the heap's ${kb("heap")} a battle is compiled code (${kb("code")})`
+        ? `  verdict: no growth after the first battles: objects ${kb("objects")} a battle (within ${FLAT_OBJECT_KB} KB), no count rising from battle 5 to 11 and again to 20${steps.length > 0 ? ` (one-off steps: ${steps.join("; ")})` : ""}; the heap's ${kb("heap")} a battle is compiled code (${kb("code")})`
         : `  verdict: GROWS in ${grew.join(", ")} (aim: no growth after the first battles)`,
     );
   }

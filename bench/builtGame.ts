@@ -21,10 +21,12 @@ const TYPES: Record<string, string> = {
   ".ogg": "audio/ogg",
 };
 
-/** Builds the game into `BENCH_DIST`. */
-export function buildGame(): void {
-  execFileSync("npx", ["vite", "build", "--outDir", BENCH_DIST, "--emptyOutDir", "--logLevel", "error"], {
+/** Builds the game into `outDir` (`BENCH_DIST` unless told), with `env` added to the build's. */
+export function buildGame(opts: { outDir?: string; env?: Record<string, string> } = {}): void {
+  const outDir = opts.outDir ?? BENCH_DIST;
+  execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
     stdio: "inherit",
+    env: { ...process.env, ...opts.env },
   });
 }
 

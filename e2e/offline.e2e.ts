@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage } from "./browser";
+import { endBattle, enterCityBattle, homeShown, returningSave, writeSave } from "./playBattle";
 import { OUT_DIR } from "./setup";
 
 const TYPES: Record<string, string> = {
@@ -65,6 +66,11 @@ describe("offline play", () => {
       "/gameScene/homePage.scene",
       "/res/config/role.json",
       "/manifest.webmanifest",
+      // What a battle needs: the pre-battle and battle screens, a battle scene and a foe.
+      "/gameScene/loadingPage2.scene",
+      "/gameScene/gamePage.scene",
+      "/res/3Dres/Scene/Scene1/Scene1.ls",
+      "/res/3Dres/Enemy/Enemy5.lh",
     ])
       expect(kept.files).toContain(f);
 
@@ -92,4 +98,37 @@ describe("offline play", () => {
     expect(manifest).toMatchObject({ orientation: "portrait", display: "fullscreen" });
     expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(["192x192", "512x512"]);
   });
+
+  it("plays a city battle from its kept files and comes home", async () => {
+    const { page } = phone;
+    // The player past the guide comes back; the host is still gone.
+    await writeSave(page, returningSave());
+    phone.errors.length = 0;
+    // Any of the game's own files the kept copies lacked would fail now.
+    const missed: string[] = [];
+    page.on("requestfailed", (r) => missed.push(new URL(r.url()).pathname));
+    await page.reload();
+    await homeShown(page, 30_000);
+    await enterCityBattle(page, 2);
+    // Running, with foes spawned (what entering waits for), on the battle scene with the hero in it.
+    expect(await page.locator('[data-name="3dScene"]').count()).toBe(1);
+    expect(
+      await page.evaluate(() => {
+        const gm = (window as any).devBattle.gm();
+        return [gm.curCityLevel, gm.roleScript !== null];
+      }),
+    ).toEqual([2, true]);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${ARTIFACTS}/offline-battle.png` });
+    await endBattle(page, "win");
+    // The win paid its gold on the way home.
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem("userdata") ?? "{}").gold),
+    ).toBeGreaterThan(100000);
+    expect(missed.filter((p) => /^\/(assets|res|gameScene)\//.test(p))).toEqual([]);
+    const unexpected = phone.errors.filter(
+      (e) => !/ERR_CONNECTION_REFUSED|Failed to load resource|Failed to fetch/.test(e),
+    );
+    expect(unexpected).toEqual([]);
+  }, 120_000);
 });

@@ -4,6 +4,9 @@
 import { GameManager } from "../../src/battle/GameManager";
 import { engine } from "../../src/engine/engine";
 import { log } from "../../src/engine/log";
+import { hasStage, stage } from "../../src/engine/stage";
+import { renderStats } from "../../src/engine/three/renderer";
+import { countScripts3D } from "../../src/engine/three/Scene3D";
 import { closeScene, getOpenScreens, openScene } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { ResManager } from "../../src/frame/ResManager";
@@ -51,9 +54,34 @@ export function parseBattleEntry(text: string): BattleEntry | null {
   return null;
 }
 
-/** What the browser tests read of a running battle. */
+/** What the engine holds live: the figures a soak watches for growth. */
+export interface LiveCounts {
+  /** Geometries and textures uploaded to the GPU and not yet released. */
+  geometries: number;
+  textures: number;
+  timers: number;
+  tweens: number;
+  animators: number;
+  /** Live scripts of the 2D trees and of the 3D scenes on the stage. */
+  scripts: number;
+}
+
+/** What the browser tests and benches read of a running game. */
 export interface DevBattleWindow {
-  devBattle?: { gm: () => unknown; res: () => unknown; registry: typeof G };
+  devBattle?: { gm: () => unknown; res: () => unknown; registry: typeof G; live: () => LiveCounts };
+}
+
+function liveCounts(): LiveCounts {
+  const r = renderStats();
+  const e = engine();
+  return {
+    geometries: r.geometries,
+    textures: r.textures,
+    timers: e.timer.count,
+    tweens: e.tween.count,
+    animators: e.animatorCount,
+    scripts: (hasStage() ? stage().countScripts() : 0) + countScripts3D(),
+  };
 }
 
 /**
@@ -65,6 +93,7 @@ export function installDevBattle(params: URLSearchParams): void {
     gm: () => GameManager.Instance,
     res: () => ResManager.Instance,
     registry: G,
+    live: liveCounts,
   };
   const query = params.get("battle");
   if (!query) return;

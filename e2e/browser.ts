@@ -1,6 +1,13 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 
 /** The Chromium to drive: CHROME_PATH, else `chromium` on the PATH, else nothing. */
 export function findChromium(): string | null {
@@ -57,32 +64,115 @@ export interface PhonePage {
   logs: string[];
 }
 
+/** The phone the tests play on, in CSS pixels. */
+export const PHONE = { width: 360, height: 780 };
+
 /**
- * A phone-sized page: 360 × 780 CSS pixels, touch, device scale 2. The built game's offline
- * worker is blocked unless asked for: it would fill its cache during every test.
+ * Context options of a touch phone of `size` at device scale 2 in the Chinese locale. The built
+ * game's offline worker is blocked unless asked for: it would fill its cache during every run.
  */
-export async function openPhone(
-  query = "",
-  size = { width: 360, height: 780 },
-  opts: { offlineWorker?: boolean; baseUrl?: string } = {},
-): Promise<PhonePage> {
-  const b = await launch();
-  const context = await b.newContext({
+export function phoneContextOptions(
+  size = PHONE,
+  opts: { offlineWorker?: boolean } = {},
+): BrowserContextOptions {
+  return {
     viewport: size,
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     locale: "zh-CN",
     serviceWorkers: opts.offlineWorker ? "allow" : "block",
-  });
-  const page = await context.newPage();
+  };
+}
+
+/** Collects the page's console errors and uncaught errors into `errors`, its other console lines into `logs`. */
+export function captureConsole(page: Page): { errors: string[]; logs: string[] } {
   const errors: string[] = [];
   const logs: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-    else logs.push(m.text());
-  });
+  page.on("console", (m) => (m.type() === "error" ? errors : logs).push(m.text()));
   page.on("pageerror", (e) => errors.push(String(e)));
+  return { errors, logs };
+}
+
+/** Today's local day stamp as the game writes it (`2027-3-10`), or that of `day`. */
+export function dayStamp(day = new Date()): string {
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/**
+ * A player past the guide, consent given, with no hero in the book, no gold and today's sign-in and
+ * free spin used (so no first-entry pop-ups). `fields` add or replace top-level keys, except
+ * `userdata` and `daily`, whose fields are laid over the defaults.
+ */
+export function playerSave(
+  fields: { userdata?: Record<string, unknown>; daily?: Record<string, unknown> } & Record<
+    string,
+    unknown
+  > = {},
+): Record<string, unknown> {
+  const { userdata, daily, ...rest } = fields;
+  return {
+    tiptrue: "true",
+    isNewUser: true,
+    fristOpenSign: '"closed"',
+    ...rest,
+    userdata: {
+      music: true,
+      effect: true,
+      vibrate: true,
+      gold: 0,
+      ticket: 0,
+      myPartList: [1],
+      tuJianList: [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]),
+      ...userdata,
+    },
+    daily: {
+      stamp: dayStamp(),
+      isSign: 1,
+      videoShareTimes: 5,
+      supplyTimes: 1,
+      freeZhuanPan: 0,
+      killEnemy: 0,
+      passCityNum: 0,
+      strengthNum: 0,
+      ...daily,
+    },
+  };
+}
+
+/** Writes `save` into the page's storage (text as it is, anything else as JSON). */
+export function writeSave(page: Page, save: Record<string, unknown>): Promise<void> {
+  return page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s))
+      localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
+  }, save);
+}
+
+/** Stores `save` as `writeSave` does, before the context's first page start only (a reload is then a relaunch). */
+export async function seedOnce(context: BrowserContext, save: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((s: Record<string, unknown>) => {
+    if (localStorage.getItem("e2e.seeded")) return;
+    localStorage.setItem("e2e.seeded", "1");
+    for (const [k, v] of Object.entries(s))
+      localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
+  }, save);
+}
+
+/**
+ * A phone-sized page (see `phoneContextOptions`) opened at `query`. `save` goes into storage before
+ * the game's first start (`seedOnce`); `clock` sets the page's clock running from that moment.
+ */
+export async function openPhone(
+  query = "",
+  size = PHONE,
+  opts: { offlineWorker?: boolean; baseUrl?: string; save?: Record<string, unknown>; clock?: Date } = {},
+): Promise<PhonePage> {
+  const b = await launch();
+  const context = await b.newContext(phoneContextOptions(size, opts));
+  if (opts.clock) await context.clock.install({ time: opts.clock });
+  if (opts.save) await seedOnce(context, opts.save);
+  const page = await context.newPage();
+  const { errors, logs } = captureConsole(page);
   await page.goto((opts.baseUrl ?? BASE_URL) + query);
   return { context, page, errors, logs };
 }
@@ -127,9 +217,9 @@ export function nodeText(page: Page, target: string | Locator): Promise<string> 
 
 /**
  * Shortens a fight in the browser tests' build: fells every foe of each wave through the battle
- * manager (`window.devBattle`) until the battle has ended.
+ * manager (`window.devBattle`) until the battle has ended, waiting up to `timeout` ms.
  */
-export async function winFast(page: Page): Promise<void> {
+export async function winFast(page: Page, timeout = 20_000): Promise<void> {
   await page.waitForFunction(
     () => {
       const gm = (window as any).devBattle.gm();
@@ -140,6 +230,6 @@ export async function winFast(page: Page): Promise<void> {
       return gm.gameState === 2;
     },
     undefined,
-    { timeout: 20_000, polling: 200 },
+    { timeout, polling: 200 },
   );
 }

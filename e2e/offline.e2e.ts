@@ -3,8 +3,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage } from "./browser";
-import { endBattle, enterCityBattle, homeShown, returningSave, writeSave } from "./playBattle";
+import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage, writeSave } from "./browser";
+import { endBattle, enterCityBattle, homeShown, returningSave } from "./playBattle";
 import { OUT_DIR } from "./setup";
 
 const TYPES: Record<string, string> = {

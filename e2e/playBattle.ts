@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from "playwright-core";
-import { tapUncovered } from "./browser";
+import type { Page } from "playwright-core";
+import { playerSave, tapUncovered, winFast } from "./browser";
 
 /**
  * A city battle played by taps from home and back, for the tests and benches that need one
@@ -14,28 +14,15 @@ export const GAME = '[data-scene="gameScene/gamePage"]';
 const AROUND = '[data-scene="gameScene/aroundPage"]';
 const at = (scene: string, name: string) => `${scene} [data-name="${name}"]`;
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-};
-
 /**
  * A returning player past the guide, consent given: city levels 1 to 6 open, plenty of gold, two
  * heroes in the book, today's sign-in and free spin used (so no first-entry pop-ups).
  */
 export function returningSave(): Record<string, unknown> {
-  return {
-    tiptrue: "true",
-    isNewUser: true,
-    fristOpenSign: '"closed"',
+  return playerSave({
     passCate1: 5,
     userdata: {
-      music: true,
-      effect: true,
-      vibrate: true,
       gold: 100000,
-      ticket: 0,
-      myPartList: [1],
       tuJianList: [
         [1, 0, 0, 0],
         [0, 1, 0, 0],
@@ -44,35 +31,7 @@ export function returningSave(): Record<string, unknown> {
         [0, 0, 0, 0],
       ],
     },
-    daily: {
-      stamp: today(),
-      isSign: 1,
-      videoShareTimes: 5,
-      supplyTimes: 1,
-      freeZhuanPan: 0,
-      killEnemy: 0,
-      passCityNum: 0,
-      strengthNum: 0,
-    },
-  };
-}
-
-/** Writes `save` into the page's storage (text as it is, anything else as JSON). */
-export function writeSave(page: Page, save: Record<string, unknown>): Promise<void> {
-  return page.evaluate((s) => {
-    for (const [k, v] of Object.entries(s))
-      localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
-  }, save);
-}
-
-/** Stores `save` before the context's first page start only (a reload is then a relaunch). */
-export async function seedOnce(context: BrowserContext, save: Record<string, unknown>): Promise<void> {
-  await context.addInitScript((s: Record<string, unknown>) => {
-    if (localStorage.getItem("e2e.seeded")) return;
-    localStorage.setItem("e2e.seeded", "1");
-    for (const [k, v] of Object.entries(s))
-      localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
-  }, save);
+  });
 }
 
 const tap = (page: Page, selector: string, settleMs = 150) => tapUncovered(page, selector, settleMs, 15_000);
@@ -132,18 +91,7 @@ export type Ending = "win" | "lose" | "leave";
  */
 export async function endBattle(page: Page, ending: Ending): Promise<void> {
   if (ending === "win") {
-    await page.waitForFunction(
-      () => {
-        const gm = (window as any).devBattle.gm();
-        if (gm.gameState === 1) {
-          for (const e of [...gm.enemyScriptList]) e.enemyGetHurt(1e9);
-          for (const b of [...gm.bossScriptList]) b.bossGetHurt(1e9);
-        }
-        return gm.gameState === 2;
-      },
-      undefined,
-      { timeout: 30_000, polling: 200 },
-    );
+    await winFast(page, 30_000);
   } else if (ending === "lose") {
     await page.evaluate(() => {
       const hero = (window as any).devBattle.gm().roleScript;

@@ -2,7 +2,7 @@
 // city level 2 with the Fire foot hero running among 8 foes, 19 enemy shots and 19 flames
 // (tools/battleframe, dev server only). Needs a Chromium (CHROME_PATH or `chromium` on the PATH).
 import { createServer } from "vite";
-import { closeBrowser, findChromium, launch } from "../e2e/browser";
+import { closeBrowser, findChromium, launch, phoneContextOptions } from "../e2e/browser";
 
 if (!findChromium()) {
   console.log("battle frame bench skipped: no Chromium found (install chromium or set CHROME_PATH)");
@@ -18,12 +18,7 @@ await server.listen();
 const origin = (server.resolvedUrls?.local[0] ?? "http://127.0.0.1:5199/").replace(/\/$/, "");
 const browser = await launch();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(phoneContextOptions());
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { preview } from "vite";
-import { closeBrowser, findChromium, launch } from "../e2e/browser";
+import { closeBrowser, findChromium, launch, phoneContextOptions } from "../e2e/browser";
 import { buildGame, COMPRESSED, BENCH_DIST as OUT_DIR } from "./builtGame";
 
 const BUNDLE_BUDGET = 350 * 1024;
@@ -40,13 +40,7 @@ const server = await preview({
 });
 const url = server.resolvedUrls?.local[0] ?? "";
 const browser = await launch();
-const context = await browser.newContext({
-  viewport: { width: 360, height: 780 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  isMobile: true,
-  serviceWorkers: "block",
-});
+const context = await browser.newContext(phoneContextOptions());
 await context.addInitScript(() => {
   localStorage.setItem("tiptrue", "true");
   // The moment the home screen joins the page, by the page's own clock: what home loads once it

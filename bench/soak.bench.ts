@@ -7,15 +7,8 @@
 // textures; the engine's timers, tweens and live scripts. The last lines compare battle 5 with
 // battle 20, the same kind of battle. Needs a Chromium (CHROME_PATH or `chromium` on the PATH).
 import type { CDPSession, Page } from "playwright-core";
-import { closeBrowser, findChromium, launch } from "../e2e/browser";
-import {
-  type Ending,
-  endBattle,
-  enterCityBattle,
-  homeShown,
-  returningSave,
-  seedOnce,
-} from "../e2e/playBattle";
+import { closeBrowser, findChromium, launch, phoneContextOptions, seedOnce } from "../e2e/browser";
+import { type Ending, endBattle, enterCityBattle, homeShown, returningSave } from "../e2e/playBattle";
 import { buildGame, serveGzip } from "./builtGame";
 
 const BATTLES = Number(process.env.SOAK_BATTLES) || 20;
@@ -129,14 +122,7 @@ buildGame({ outDir: DIST, env: { DEV_BATTLE: "1" } });
 const host = await serveGzip(DIST);
 const browser = await launch();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext(phoneContextOptions());
   await seedOnce(context, returningSave());
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,7 +1,17 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
+import {
+  ARTIFACTS,
+  closeBrowser,
+  dayStamp,
+  launch,
+  openPhone,
+  PHONE,
+  type PhonePage,
+  playerSave,
+  tapUncovered,
+} from "./browser";
 
 /** The first day of these tests, local time; the page's clock starts here. */
 const DAY1 = new Date(2027, 2, 10, 10, 0, 0);
@@ -13,60 +23,13 @@ const DAY_MS = 24 * 3600 * 1000;
  * beaten today. The save is written once per context, so a reload is a relaunch.
  */
 async function openWithSave(gold: number, day: Date): Promise<PhonePage> {
-  const b = await launch();
-  const context = await b.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
+  const save = playerSave({
+    userdata: { gold },
+    daily: { stamp: dayStamp(day), isSign: 0, freeZhuanPan: 1, killEnemy: 134 },
   });
-  await context.clock.install({ time: day });
-  await context.addInitScript((g: number) => {
-    if (localStorage.getItem("e2e.seeded")) return;
-    localStorage.setItem("e2e.seeded", "1");
-    const d = new Date();
-    const stamp = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-    localStorage.setItem("tiptrue", "true");
-    localStorage.setItem("isNewUser", "true");
-    localStorage.setItem("fristOpenSign", JSON.stringify("closed"));
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        music: true,
-        effect: true,
-        vibrate: true,
-        gold: g,
-        ticket: 0,
-        myPartList: [1],
-        tuJianList: [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]),
-      }),
-    );
-    localStorage.setItem(
-      "daily",
-      JSON.stringify({
-        stamp,
-        isSign: 0,
-        videoShareTimes: 5,
-        supplyTimes: 1,
-        freeZhuanPan: 1,
-        killEnemy: 134,
-        passCityNum: 0,
-        strengthNum: 0,
-      }),
-    );
-  }, gold);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-    else logs.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${BASE_URL}?shell=android&video=watched`);
-  await homeUp(page);
-  return { context, page, errors, logs };
+  const phone = await openPhone("?shell=android&video=watched", PHONE, { clock: day, save });
+  await homeUp(phone.page);
+  return phone;
 }
 
 const HOME = '[data-scene="gameScene/homePage"]';

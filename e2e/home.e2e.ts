@@ -1,7 +1,16 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
+import {
+  ARTIFACTS,
+  closeBrowser,
+  launch,
+  openPhone,
+  PHONE,
+  type PhonePage,
+  playerSave,
+  tapUncovered,
+} from "./browser";
 
 /** A player who finished the guide: consent given, today's sign-in and free spin already used. */
 interface Save {
@@ -16,62 +25,14 @@ interface Save {
 async function openWithSave(
   save: Save,
   query = "?shell=android&video=watched",
-  viewport = { width: 360, height: 780 },
+  viewport = PHONE,
 ): Promise<PhonePage> {
-  const b = await launch();
-  const context = await b.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
+  const videoTimes = save.videoTimes ? { videoTimes: save.videoTimes } : {};
+  const phone = await openPhone(query, viewport, {
+    save: playerSave({ ...videoTimes, userdata: { gold: save.gold } }),
   });
-  await context.addInitScript((s: Save) => {
-    if (localStorage.getItem("e2e.seeded")) return;
-    localStorage.setItem("e2e.seeded", "1");
-    const d = new Date();
-    const stamp = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-    localStorage.setItem("tiptrue", "true");
-    localStorage.setItem("isNewUser", "true");
-    localStorage.setItem("fristOpenSign", JSON.stringify("closed"));
-    if (s.videoTimes) localStorage.setItem("videoTimes", JSON.stringify(s.videoTimes));
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        music: true,
-        effect: true,
-        vibrate: true,
-        gold: s.gold,
-        ticket: 0,
-        myPartList: [1],
-        tuJianList: [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]),
-      }),
-    );
-    localStorage.setItem(
-      "daily",
-      JSON.stringify({
-        stamp,
-        isSign: 1,
-        videoShareTimes: 5,
-        supplyTimes: 1,
-        freeZhuanPan: 0,
-        killEnemy: 0,
-        passCityNum: 0,
-        strengthNum: 0,
-      }),
-    );
-  }, save);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-    else logs.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(BASE_URL + query);
-  await homeUp(page);
-  return { context, page, errors, logs };
+  await homeUp(phone.page);
+  return phone;
 }
 
 const home = (page: Page, name: string) =>

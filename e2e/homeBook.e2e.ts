@@ -1,7 +1,15 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
+import {
+  ARTIFACTS,
+  closeBrowser,
+  launch,
+  openPhone,
+  type PhonePage,
+  playerSave,
+  tapUncovered,
+} from "./browser";
 
 /** What the device holds besides a finished guide with today's sign-in and spin used. */
 interface Save {
@@ -15,59 +23,19 @@ const none = () => [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
 
 /** Opens the game with `save` on a touch phone in the dev shell, whose videos are watched at once. */
 async function openWithSave(save: Save, viewport: { width: number; height: number }): Promise<PhonePage> {
-  const b = await launch();
-  const context = await b.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
+  const userdata = {
+    gold: save.gold,
+    ticket: save.ticket ?? 0,
+    ...(save.tuJianList ? { tuJianList: save.tuJianList } : {}),
+  };
+  const phone = await openPhone("?shell=android&video=watched", viewport, {
+    save: playerSave({ ...save.keys, userdata }),
   });
-  await context.addInitScript((s: Save) => {
-    if (localStorage.getItem("e2e.seeded")) return;
-    localStorage.setItem("e2e.seeded", "1");
-    const d = new Date();
-    const stamp = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-    localStorage.setItem("tiptrue", "true");
-    localStorage.setItem("isNewUser", "true");
-    localStorage.setItem("fristOpenSign", JSON.stringify("closed"));
-    for (const [k, v] of Object.entries(s.keys ?? {})) localStorage.setItem(k, JSON.stringify(v));
-    localStorage.setItem(
-      "userdata",
-      JSON.stringify({
-        music: true,
-        effect: true,
-        vibrate: true,
-        gold: s.gold,
-        ticket: s.ticket ?? 0,
-        myPartList: [1],
-        tuJianList: s.tuJianList ?? [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]),
-      }),
-    );
-    localStorage.setItem(
-      "daily",
-      JSON.stringify({
-        stamp,
-        isSign: 1,
-        videoShareTimes: 5,
-        supplyTimes: 1,
-        freeZhuanPan: 0,
-        killEnemy: 0,
-        passCityNum: 0,
-        strengthNum: 0,
-      }),
-    );
-  }, save);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on("console", (m) => (m.type() === "error" ? errors : logs).push(m.text()));
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(`${BASE_URL}?shell=android&video=watched`);
+  const { page } = phone;
   await home(page, "goldLabel").waitFor({ state: "visible", timeout: 20_000 });
   await page.locator('[data-scene="gameScene/loadingPage"]').waitFor({ state: "detached", timeout: 10_000 });
   await page.waitForTimeout(400);
-  return { context, page, errors, logs };
+  return phone;
 }
 
 const HOME = '[data-scene="gameScene/homePage"]';

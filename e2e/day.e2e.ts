@@ -3,12 +3,13 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ARTIFACTS,
-  BASE_URL,
   closeBrowser,
+  dayStamp,
   launch,
   nodeText,
   openPhone,
   type PhonePage,
+  playerSave,
   tapUncovered,
   winFast,
 } from "./browser";
@@ -46,13 +47,6 @@ let step = 0;
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${ARTIFACTS}/day-${String(++step).padStart(2, "0")}-${name}.png` });
 
-/** Yesterday's and today's local day stamps, as the game writes them. */
-function stamps(): { yesterday: string; today: string } {
-  const f = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  const now = new Date();
-  return { yesterday: f(new Date(now.getTime() - 24 * 3600 * 1000)), today: f(now) };
-}
-
 /**
  * A player past the guide coming back the next day: two sign-in days claimed, yesterday's daily
  * record, six city levels passed (so the five-levels achievement waits to be claimed), the
@@ -67,10 +61,7 @@ function returningSave(): Record<string, unknown> {
   awards[0][1] = 1;
   const task = Array.from({ length: 23 }, () => 0);
   for (const k of [3, 4, 5, 6, 7]) task[k] = 6;
-  return {
-    tiptrue: true,
-    isNewUser: true,
-    fristOpenSign: "closed",
+  return playerSave({
     signData: [1, 1, 0, 0, 0, 0, 0],
     passCate1: 7,
     passCate2: 3,
@@ -90,26 +81,16 @@ function returningSave(): Record<string, unknown> {
     ],
     roleUnLockList: awards,
     task,
-    userdata: {
-      music: true,
-      effect: true,
-      vibrate: true,
-      gold: 3000,
-      ticket: 0,
-      myPartList: [1],
-      tuJianList: book,
-    },
+    userdata: { gold: 3000, tuJianList: book },
     daily: {
-      stamp: stamps().yesterday,
-      isSign: 1,
+      stamp: dayStamp(new Date(Date.now() - 24 * 3600 * 1000)),
       videoShareTimes: 2,
       supplyTimes: 2,
-      freeZhuanPan: 0,
       killEnemy: 40,
       passCityNum: 3,
       strengthNum: 1,
     },
-  };
+  });
 }
 
 /** Waits for the home screen once the loading screen has gone. */
@@ -164,13 +145,9 @@ describe("a returning player's day on a 412 × 915 phone", () => {
   afterAll(() => phone?.context.close());
 
   it("opens the sign-in on the day's first entry, pays day 3, and brings the wheel a second after it closes", async () => {
-    // The save goes onto the device from a small file of the game's origin, before the game's first start.
-    phone = await openPhone("version.json", { width: 412, height: 915 });
+    const size = { width: 412, height: 915 };
+    phone = await openPhone("?shell=android&shellui=folded&video=watched", size, { save: returningSave() });
     page = phone.page;
-    await page.evaluate((save) => {
-      for (const [k, v] of Object.entries(save)) localStorage.setItem(k, JSON.stringify(v));
-    }, returningSave());
-    await page.goto(`${BASE_URL}?shell=android&shellui=folded&video=watched`);
     await homeUp(page);
     await shown(page, at(AROUND, "popSign"));
     await page.waitForTimeout(300);
@@ -181,7 +158,7 @@ describe("a returning player's day on a 412 × 915 phone", () => {
     expect(await nodeText(page, at(AROUND, "getGoldLabel"))).toBe("X500");
     expect(await gold(page)).toBe(before + 500);
     expect(await stored(page, "signData")).toEqual([1, 1, 1, 0, 0, 0, 0]);
-    expect(await stored(page, "daily")).toMatchObject({ stamp: stamps().today, isSign: 1, freeZhuanPan: 1 });
+    expect(await stored(page, "daily")).toMatchObject({ stamp: dayStamp(), isSign: 1, freeZhuanPan: 1 });
     await page.waitForTimeout(250);
     await shot(page, "sign-in-paid");
     await tap(page, at(AROUND, "btnOk"), 300);

@@ -1,7 +1,16 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, type PhonePage, tapUncovered } from "./browser";
+import {
+  ARTIFACTS,
+  closeBrowser,
+  launch,
+  openPhone,
+  PHONE,
+  type PhonePage,
+  playerSave,
+  tapUncovered,
+} from "./browser";
 
 /**
  * The deploy tab, the hero select box, the try-a-hero offer and the first-time guide, played by
@@ -14,32 +23,6 @@ const GAME = '[data-scene="gameScene/gamePage"]';
 const QUERY = "?shell=android&video=watched";
 const at = (scene: string, name: string) => `${scene} [data-name="${name}"]`;
 const shot = (page: Page, name: string) => page.screenshot({ path: `${ARTIFACTS}/deploy-${name}.png` });
-
-/** A phone whose storage holds `seed` before the game's first start (a reload is a relaunch). */
-async function openGame(seed: Record<string, unknown> | null): Promise<PhonePage> {
-  const b = await launch();
-  const context = await b.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: "zh-CN",
-    serviceWorkers: "block",
-  });
-  await context.addInitScript((s: Record<string, unknown> | null) => {
-    if (!s || localStorage.getItem("e2e.seeded")) return;
-    localStorage.setItem("e2e.seeded", "1");
-    for (const [k, v] of Object.entries(s))
-      localStorage.setItem(k, typeof v === "string" ? v : JSON.stringify(v));
-  }, seed);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const logs: string[] = [];
-  page.on("console", (m) => (m.type() === "error" ? errors : logs).push(m.text()));
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(BASE_URL + QUERY);
-  return { context, page, errors, logs };
-}
 
 const tap = (page: Page, selector: string, settleMs = 150) => tapUncovered(page, selector, settleMs, 10_000);
 
@@ -104,7 +87,7 @@ describe("a new player's road through the guide", () => {
   afterAll(() => phone?.context.close());
 
   it("consents, composes the Lightning head for free and wins its lab trial", async () => {
-    phone = await openGame(null);
+    phone = await openPhone(QUERY);
     const { page } = phone;
     await tap(page, '[data-scene="gameScene/privacy"] [data-name="yesBtn"]');
     await waitShown(page, at(HOME, "guideChildBox0"), 20_000);
@@ -221,10 +204,6 @@ describe("a returning player on the deploy tab", () => {
   let phone: PhonePage;
   afterAll(() => phone?.context.close());
 
-  const stamp = () => {
-    const d = new Date();
-    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-  };
   const book = [
     [1, 0, 0, 0],
     [0, 1, 0, 0],
@@ -234,34 +213,15 @@ describe("a returning player on the deploy tab", () => {
   ];
 
   it("pages the map with its 500 ms lock and chooses a locked level", async () => {
-    phone = await openGame({
-      tiptrue: "true",
-      isNewUser: true,
-      fristOpenSign: '"closed"',
-      passCate1: 11,
-      unlockList: [
-        [1, 1],
-        [2, 2],
-      ],
-      userdata: {
-        music: true,
-        effect: true,
-        vibrate: true,
-        gold: 1000,
-        ticket: 0,
-        myPartList: [1],
-        tuJianList: book,
-      },
-      daily: {
-        stamp: stamp(),
-        isSign: 1,
-        videoShareTimes: 5,
-        supplyTimes: 1,
-        freeZhuanPan: 0,
-        killEnemy: 0,
-        passCityNum: 0,
-        strengthNum: 0,
-      },
+    phone = await openPhone(QUERY, PHONE, {
+      save: playerSave({
+        passCate1: 11,
+        unlockList: [
+          [1, 1],
+          [2, 2],
+        ],
+        userdata: { gold: 1000, tuJianList: book },
+      }),
     });
     const { page } = phone;
     await waitShown(page, at(HOME, "goldLabel"), 20_000);

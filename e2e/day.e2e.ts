@@ -236,8 +236,15 @@ describe("a returning player's day on a 412 × 915 phone", () => {
     const price = Number(await nodeText(page, at(HOME, "spendLabel2")));
     expect(price).toBeGreaterThan(0);
     const before = await gold(page);
+    // The wheel may have paid tickets, and a strengthening takes a ticket before any gold; the
+    // panel then shows the one ticket it costs instead of a price.
+    const tickets = (await stored(page, "userdata")).ticket as number;
     await tap(page, at(HOME, "btnStrengthen"), 300);
-    expect(await gold(page)).toBe(before - price);
+    if (tickets > 0) {
+      expect(price).toBe(1);
+      expect(await gold(page)).toBe(before);
+      expect((await stored(page, "userdata")).ticket).toBe(tickets - 1);
+    } else expect(await gold(page)).toBe(before - price);
     expect(await visible(page, at(HOME, "succTipBox"))).toBe(true);
     expect(await nodeText(page, at(HOME, "succTipBox", "curLvLabel"))).toBe("Lv.1");
     expect(await nodeText(page, at(HOME, "itemS1L", "levelLabel"))).toBe("Lv.1");

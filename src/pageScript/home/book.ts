@@ -6,13 +6,12 @@ import type { RoleBaseRecord } from "../../frame/dataTypes";
 import { readHomeKey } from "../../frame/storedProgress";
 import { toolFunManager } from "../../frame/toolFunManager";
 import { battle } from "./battleContext";
+import { PAGE_GAP, PAGE_SLIDE_MS, slidePage } from "./paging";
 import { closePop, openPop } from "./popups";
 
 /** The book's pages: four lists of eight cells, 600 apart. */
 export const BOOK_PAGES = 4;
 export const CELLS_PER_PAGE = 8;
-const PAGE_GAP = 600;
-const PAGE_SLIDE_MS = 500;
 const HEROES = 20;
 
 /** What an open cell shows. */
@@ -241,12 +240,7 @@ export class BookTab {
     const from = h.curTuJianIndex;
     const to = from + dir;
     if (to < 0 || to >= BOOK_PAGES) return;
-    const move = (p: number, x: number) => {
-      const list = this.list(p);
-      if (list) engine().tween.to(list, { x }, PAGE_SLIDE_MS, { owner: h });
-    };
-    move(from, dir === 1 ? -PAGE_GAP : PAGE_GAP);
-    move(to, 0);
+    slidePage(this.list(from), this.list(to), dir, h);
     h.curTuJianIndex = to;
     this.show("btnLeft", to > 0);
     this.show("btnRight", to < BOOK_PAGES - 1);

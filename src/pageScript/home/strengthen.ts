@@ -7,6 +7,7 @@ import type { StrengthenRecord } from "../../frame/dataTypes";
 import { readHomeKey } from "../../frame/storedProgress";
 import { sdkManager } from "../../platform/sdkManager";
 import { raiseTask } from "./battleContext";
+import { PAGE_GAP, PAGE_SLIDE_MS, slidePage } from "./paging";
 
 /** The four sums the panel shows for a target. */
 export interface Totals {
@@ -103,9 +104,7 @@ export function strengthDots(
   };
 }
 
-/** Body levels go to 50, element levels to 20; a step of the element pages is 600 wide. */
-const PAGE_GAP = 600;
-const PAGE_SLIDE_MS = 500;
+/** Body levels go to 50, element levels to 20. */
 const SUCC_POP_MS = 180;
 const SUCC_HOLD_MS = 1180;
 
@@ -242,16 +241,7 @@ export class StrengthenTab {
     if (to < 0 || to > 2) return;
     const pages = this.pages();
     h.curListIndex_S = to;
-    const move = (p: UINode | undefined, x: number) => {
-      if (p) engine().tween.to(p, { x }, PAGE_SLIDE_MS, { owner: h });
-    };
-    if (dir === 1) {
-      move(pages[from], -PAGE_GAP);
-      move(pages[to], 0);
-    } else {
-      move(pages[to], 0);
-      move(pages[from], PAGE_GAP);
-    }
+    slidePage(pages[from], pages[to], dir, h);
     this.show("btnLeftS", to > 0);
     this.show("btnRightS", to < 2);
   }

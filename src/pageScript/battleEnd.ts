@@ -58,6 +58,8 @@ export interface EndHost extends VideoScreen {
   startTime: number;
   hideHpBarAndMpt(): void;
   onBtnBackToHome(): void;
+  /** No finger counts as down: the hero stands until the next touch. */
+  releaseJoystick(): void;
 }
 
 /**
@@ -376,6 +378,8 @@ export class BattleEnd {
           return;
         }
         this.phase = "none";
+        // The revived hero stands: a finger left on the glass was put down for the box.
+        this.host.releaseJoystick();
         gm.roleScript?.roleFuhuo();
         this.show(this.node("fuHuoBox"), false);
         if (gm.curMapIndex === 0)

@@ -8,9 +8,9 @@ import type { Label, UIEvent, UINode } from "../engine/ui";
 import { openScene, SkeletonPlayer } from "../engine/ui";
 import { closeScene } from "../engine/ui/scenes";
 import { AudioManager, StopKind } from "../frame/AudioManager";
-import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { G } from "../frame/registry";
+import { guideFinished } from "../frame/storedProgress";
 import { ADManager } from "../platform/ADManager";
 import { sdkManager } from "../platform/sdkManager";
 import { type BarHolder, battle } from "./battleContext";
@@ -438,7 +438,7 @@ export class gamePageScript extends Script {
 
   private initGuideRing(): void {
     const gm = battle();
-    const guiding = DataManager.Instance.getItem("isNewUser") === null || gm.curGuideStep === 10;
+    const guiding = !guideFinished() || gm.curGuideStep === 10;
     if (!guiding) {
       if (this.spBox) this.spBox.visible = false;
       return;

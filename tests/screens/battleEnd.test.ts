@@ -465,6 +465,31 @@ describe("the win boxes", () => {
     expect(heard).toEqual([true]);
   });
 
+  // The stored guide flag as text; only a stored true means the guide is done.
+  it.each([
+    ["absent", null, false],
+    ["false", "false", false],
+    ["0", "0", false],
+    ["true", "true", true],
+  ])(
+    "a lab win with the guide flag %s counts the trial and offers the deploy tab only once the guide is done",
+    (_name, raw, done) => {
+      if (raw === null) storage().removeItem("isNewUser");
+      else storage().setItem("isNewUser", raw);
+      const heard: boolean[] = [];
+      EventManager.Instance.addEvntListener(GameEvent.btnUseNow, {}, () => heard.push(true));
+      dm().setItem("curLevel_2", 2);
+      dm().setItem("passCate2", 3);
+      fight({ element: 2, body: 1 });
+      winBattle();
+      expect([dm().getItem("curLevel_2"), dm().getItem("passCate2")]).toEqual(done ? [3, 4] : [2, 3]);
+      settle();
+      tap(inBox("winBox2", "btnUseNow"));
+      expect(isOpen("homePage")).toBe(true);
+      expect(heard).toEqual(done ? [true] : []);
+    },
+  );
+
   it("Next from level 10 fights level 11 on map page 2 with one battle scene and the music going on", () => {
     dm().setItem("passCate1", 10);
     // The battle assets came in on this run's first visit to the pre-battle screen.

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { stage } from "../../src/engine/stage";
+import { storage } from "../../src/engine/storage";
 import type { UINode } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { G } from "../../src/frame/registry";
@@ -351,6 +352,25 @@ describe("the guide's first city battle", () => {
     ms(40);
     expect(shown(node(root, "spBox"))).toBe(false);
   });
+});
+
+describe("the guide flag", () => {
+  // Stored texts; only a stored true means the guide is done.
+  it.each([
+    ["absent", null, true],
+    ["false", "false", true],
+    ["0", "0", true],
+    ["true", "true", false],
+  ])(
+    "with the guide flag %s the ring shows and the pause button hides only while the guide runs",
+    (_name, raw, guiding) => {
+      if (raw === null) storage().removeItem("isNewUser");
+      else storage().setItem("isNewUser", raw);
+      fight({ element: 1, body: 1, city: 1 });
+      expect(shown(node(root, "spBox"))).toBe(guiding);
+      expect(shown(node(root, "btnPause"))).toBe(!guiding);
+    },
+  );
 });
 
 describe("leaving and restarting", () => {

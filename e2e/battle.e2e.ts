@@ -1,7 +1,8 @@
 import { mkdirSync } from "node:fs";
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage } from "./browser";
+import { Finger } from "./playBattle";
 
 /**
  * A battle played by touch on a phone, entered by the developer's way in (`?battle=`), in the
@@ -50,20 +51,6 @@ const shellMethods = (page: Page) =>
   page.evaluate(() =>
     ((window as unknown as { shellLog?: { method: string }[] }).shellLog ?? []).map((c) => c.method),
   );
-
-/** A finger on the glass: touch events in CSS pixels through the browser's input pipeline. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-  down(x: number, y: number) {
-    return this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  }
-  move(x: number, y: number) {
-    return this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-  }
-  up() {
-    return this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
-}
 
 /** The text a label holds (bitmap labels draw glyph pictures, not DOM text). */
 const textOf = (page: Page, selector: string) =>

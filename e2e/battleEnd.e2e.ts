@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTIFACTS, closeBrowser, launch, openPhone, type PhonePage, winFast } from "./browser";
+import { Finger } from "./playBattle";
 
 /**
  * The end of a battle played by touch on a phone, entered by the developer's way in (`?battle=`)
@@ -145,6 +146,52 @@ describe("a city battle", () => {
     expect(await gameState(page)).toBe(1);
     expect(await page.locator(inGame("loseEndBox")).isVisible()).toBe(false);
     expect(await page.locator('[data-name="3dScene"]').count()).toBe(1);
+    await phone.context.close();
+  });
+
+  it("a finger lifted during the revive box leaves the revived hero standing until the next touch", async () => {
+    const phone = await openBattle("video=watched&battle=city:3:fire-head");
+    const { page } = phone;
+    const finger = new Finger(await page.context().newCDPSession(page));
+    const heroAt = () =>
+      page.evaluate(() => {
+        const p = (window as any).devBattle.gm().player.position;
+        return [p.x, p.z] as [number, number];
+      });
+    /** World units the hero covers in about a second. */
+    const walked = async () => {
+      const [x0, z0] = await heroAt();
+      await page.waitForTimeout(1000);
+      const [x1, z1] = await heroAt();
+      return Math.hypot(x1 - x0, z1 - z0);
+    };
+    await untilRunning(page, false);
+    await finger.down(180, 600);
+    for (let i = 1; i <= 6; i++) {
+      await finger.move(180 + i * 10, 600);
+      await page.waitForTimeout(30);
+    }
+    expect(await walked()).toBeGreaterThan(2);
+    // The hero falls while the finger still steers; the finger comes up over the revive box.
+    await killHero(page);
+    await page.locator(inGame("fuHuoBox")).waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    await finger.up();
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as any).devBattle.gm().moveNow)).toBe(false);
+    await tap(page, inGame("btnFuhuo"));
+    await page.waitForFunction(() => (window as any).devBattle.gm().gameState === 1, undefined, {
+      timeout: 3000,
+    });
+    expect(await walked()).toBeLessThan(0.01);
+    // The next touch steers again, back the way it came (the first run may have reached the map's edge).
+    await finger.down(180, 600);
+    for (let i = 1; i <= 6; i++) {
+      await finger.move(180 - i * 10, 600);
+      await page.waitForTimeout(30);
+    }
+    expect(await walked()).toBeGreaterThan(2);
+    await finger.up();
     await phone.context.close();
   });
 

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { playerSave, tapUncovered, winFast } from "./browser";
 
 /**
@@ -113,4 +113,18 @@ export async function endBattle(page: Page, ending: Ending): Promise<void> {
     await page.waitForTimeout(400);
   }
   throw new Error(`did not get home after a ${ending}`);
+}
+
+/** A finger on the glass: touch events in CSS pixels through the browser's input pipeline. */
+export class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+  down(x: number, y: number) {
+    return this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  }
+  move(x: number, y: number) {
+    return this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  up() {
+    return this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
 }

@@ -45,6 +45,7 @@ import {
   ENEMY_KINDS,
   enemyClipSet,
   enemyStatsId,
+  levelCleared,
   scaledStats,
 } from "./waves";
 
@@ -293,6 +294,17 @@ export class GameManager {
     const res = ResManager.Instance;
     const list = this.curMapIndex === 0 ? res.EnemyInfo2 : res.EnemyInfo1;
     return list?.[this.curLevel - 1];
+  }
+
+  /** No foe of the level is alive and no wave of it is left to come. */
+  levelCleared(): boolean {
+    return levelCleared({
+      enemyNumNow: this.enemyNumNow,
+      bossNumNow: this.bossNumNow,
+      bossWave: G.flag("startKillBoss"),
+      curWave: this.curWave,
+      waves: this.levelRecord()?.waves.length ?? 0,
+    });
   }
 
   /** Counts every row of the level, boss rows included, and zeroes the kills. */

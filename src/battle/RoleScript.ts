@@ -525,9 +525,13 @@ export class RoleScript extends Script3D {
     if (empty) engine().timer.once(1000, this, this.onReviveWinTimer);
   }
 
-  /** The revive's 1000 ms wait is over; the win comes in the next running frame, so a pause in between only delays it. */
+  /**
+   * The revive's 1000 ms wait is over. The win is decided now, on the whole level: a revive in the
+   * pause between two waves found the wave empty, but the next one has come or is still due.
+   * It comes in the next running frame, so a pause in between only delays it.
+   */
   private onReviveWinTimer(): void {
-    this.reviveWinDue = true;
+    if (battle().levelCleared()) this.reviveWinDue = true;
   }
 
   private winAfterRevive(): void {

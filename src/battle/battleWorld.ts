@@ -23,6 +23,8 @@ export interface BattleWorld {
   /** Enemies of the current wave still alive; each death lowers it. */
   enemyNumNow: number;
   readonly bossNumNow: number;
+  /** No foe of the level is alive and no wave of it is left to come: the level is won. */
+  levelCleared(): boolean;
   /** Enemies killed in this battle. */
   showEnemyNumKill: number;
   readonly player: Object3D | null | undefined;

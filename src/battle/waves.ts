@@ -86,3 +86,21 @@ export function waveEnd(ctx: {
 
 /** Pause between a cleared wave and the next in ms. */
 export const NEXT_WAVE_MS = 1000;
+
+/**
+ * Whether the whole level has been fought: during the boss wave (always the last) every boss
+ * has fallen; before it, the wave in play is empty and it was the last one. An empty wave with
+ * another still to come (the pause between two waves) is not a cleared level.
+ */
+export function levelCleared(ctx: {
+  enemyNumNow: number;
+  bossNumNow: number;
+  /** The boss wave has been spawned. */
+  bossWave: boolean;
+  curWave: number;
+  /** Number of waves of the level being fought. */
+  waves: number;
+}): boolean {
+  if (ctx.bossWave) return ctx.bossNumNow <= 0;
+  return ctx.enemyNumNow <= 0 && ctx.curWave >= ctx.waves;
+}

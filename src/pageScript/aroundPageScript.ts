@@ -10,7 +10,7 @@ import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
-import { readHomeKey } from "../frame/storedProgress";
+import { guideFinished, readHomeKey } from "../frame/storedProgress";
 import { ADManager } from "../platform/ADManager";
 import { RewardedVideo, type VideoScreen } from "../platform/RewardedVideo";
 import {
@@ -433,7 +433,7 @@ export class aroundPageScript extends Script implements VideoScreen {
     if (openSign === "opened") {
       if (home) engine().timer.once(REOPEN_MS, home, reopenAfterGuide);
       else log("没有主界面，不再打开转盘");
-    } else if (dm.getItem("isNewUser") && openSign === "closed" && !G.get("fristPopSign")) {
+    } else if (guideFinished() && openSign === "closed" && !G.get("fristPopSign")) {
       if (home) engine().timer.once(REOPEN_MS, home, reopenOnFirstEntry);
       else log("没有主界面，不再打开转盘");
     }

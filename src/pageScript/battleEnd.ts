@@ -9,6 +9,7 @@ import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
+import { guideFinished } from "../frame/storedProgress";
 import { toolFunManager } from "../frame/toolFunManager";
 import { ADManager } from "../platform/ADManager";
 import { RewardedVideo, type VideoScreen } from "../platform/RewardedVideo";
@@ -58,6 +59,8 @@ export interface EndHost extends VideoScreen {
   startTime: number;
   hideHpBarAndMpt(): void;
   onBtnBackToHome(): void;
+  /** No finger counts as down: the hero stands until the next touch. */
+  releaseJoystick(): void;
 }
 
 /**
@@ -296,7 +299,7 @@ export class BattleEnd {
   /** Use now: home with the hero preselected for a city battle (home only during the guide). */
   onBtnUseNow(): void {
     const gm = battle();
-    if (DataManager.Instance.getItem("isNewUser") === null) {
+    if (!guideFinished()) {
       this.home();
       return;
     }
@@ -376,6 +379,8 @@ export class BattleEnd {
           return;
         }
         this.phase = "none";
+        // The revived hero stands: a finger left on the glass was put down for the box.
+        this.host.releaseJoystick();
         gm.roleScript?.roleFuhuo();
         this.show(this.node("fuHuoBox"), false);
         if (gm.curMapIndex === 0)
@@ -507,7 +512,7 @@ export class BattleEnd {
     const res = ResManager.Instance;
     if (lab) {
       // The guide's lab trial counts nothing.
-      if (dm.getItem("isNewUser") === null) return;
+      if (!guideFinished()) return;
       dm.setItem("passCate2", (dm.getItem("passCate2") ?? 1) + 1);
       const next = (dm.getItem("curLevel_2") ?? 0) + 1;
       dm.setItem("curLevel_2", next > res.EnemyInfo2.length - 1 ? 1 : next);

@@ -8,9 +8,9 @@ import type { Label, UIEvent, UINode } from "../engine/ui";
 import { openScene, SkeletonPlayer } from "../engine/ui";
 import { closeScene } from "../engine/ui/scenes";
 import { AudioManager, StopKind } from "../frame/AudioManager";
-import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { G } from "../frame/registry";
+import { guideFinished } from "../frame/storedProgress";
 import { ADManager } from "../platform/ADManager";
 import { sdkManager } from "../platform/sdkManager";
 import { type BarHolder, battle } from "./battleContext";
@@ -112,7 +112,7 @@ export class gamePageScript extends Script {
     this.killLabel = this.node<Label>("killNum");
     this.restLabel = this.node<Label>("restNum");
     this.prepareHud(h);
-    if (this.moveBox) this.moveBox.visible = false;
+    this.releaseJoystick();
     this.stackLayers(200);
     ADManager.Instance.CustomAdControl(1, 7, "hide");
     const heroNumber = (gm.roleType - 1) * 4 + gm.roleId;
@@ -208,17 +208,25 @@ export class gamePageScript extends Script {
     this.moveImg?.pos(x, y);
   }
 
+  /**
+   * A lifted finger ends the walk whatever the battle is doing: a release that comes while a box
+   * is open or the game is paused would otherwise leave the hero running on its own afterwards.
+   */
   onJoystickUp(e: UIEvent): void {
-    const gm = battle();
-    if (gm.gameState !== GameState.Running) return;
-    this.moveNow = false;
-    gm.moveNow = false;
     this.movePosPre = [e.stageX, e.stageY];
+    this.releaseJoystick();
+    this.moveBox?.pos(e.stageX, e.stageY);
+  }
+
+  /**
+   * No finger counts as down any more: the hero stands until the next touch. Every way the battle
+   * (re)starts calls this, since a finger still on the glass then was put down for something else.
+   */
+  releaseJoystick(): void {
+    this.moveNow = false;
+    battle().moveNow = false;
     this.movePos = [PAD_CENTRE, PAD_CENTRE];
-    if (this.moveBox) {
-      this.moveBox.visible = false;
-      this.moveBox.pos(e.stageX, e.stageY);
-    }
+    if (this.moveBox) this.moveBox.visible = false;
     this.moveImg?.pos(PAD_CENTRE, PAD_CENTRE);
   }
 
@@ -331,7 +339,7 @@ export class gamePageScript extends Script {
   onBtnReStart(): void {
     const gm = battle();
     this.show("loseEndBox", false);
-    this.moveNow = false;
+    this.releaseJoystick();
     this.movePos = [0, 0];
     this.movePosPre = [0, 0];
     this.fuHuoTimes = 1;
@@ -418,6 +426,7 @@ export class gamePageScript extends Script {
     this.show("pauseBox", false);
     // A death during the pause already ended the battle: it does not run again.
     if (battle().gameState !== GameState.Paused) return;
+    this.releaseJoystick();
     battle().onGameResume();
     this.end.resumed();
   }
@@ -429,7 +438,7 @@ export class gamePageScript extends Script {
 
   private initGuideRing(): void {
     const gm = battle();
-    const guiding = DataManager.Instance.getItem("isNewUser") === null || gm.curGuideStep === 10;
+    const guiding = !guideFinished() || gm.curGuideStep === 10;
     if (!guiding) {
       if (this.spBox) this.spBox.visible = false;
       return;

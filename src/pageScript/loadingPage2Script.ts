@@ -10,6 +10,7 @@ import { DataManager } from "../frame/DataManager";
 import type { RoleBaseRecord } from "../frame/dataTypes";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
+import { guideFinished } from "../frame/storedProgress";
 import { toolFunManager } from "../frame/toolFunManager";
 import { ADManager } from "../platform/ADManager";
 import { sdkManager } from "../platform/sdkManager";
@@ -98,7 +99,7 @@ export class loadPage2Script extends Script {
     this.takeTurnsChange();
     t.once(300, this, this.startBar);
     this.node("btnStart")?.on("click", this, this.onBtnStart);
-    if (DataManager.Instance.getItem("isNewUser") === null) this.onRegisterGuideEvent();
+    if (!guideFinished()) this.onRegisterGuideEvent();
   }
 
   /** Regroups the hero table by element (Lightning first) and body part. */
@@ -316,7 +317,7 @@ export class loadPage2Script extends Script {
     }
     this.show("progressBox", false);
     this.show("btnStart", true);
-    if (DataManager.Instance.getItem("isNewUser") !== null) return;
+    if (guideFinished()) return;
     // The veil shows only for the guide's own step: at any other step it would block the start.
     if (gm.curGuideStep !== 4) return;
     this.fitViewByAdIsShow();
@@ -328,7 +329,7 @@ export class loadPage2Script extends Script {
     if (this.leaving) return;
     AudioManager.Instance.playAudioE(`${ResManager.Instance.resUrl}Sound/click.ogg`);
     this.gameStart();
-    if (DataManager.Instance.getItem("isNewUser") === null) sdkManager.Instance.sendUmaEvent("Guide1End");
+    if (!guideFinished()) sdkManager.Instance.sendUmaEvent("Guide1End");
   }
 
   private onGuideClick(): void {

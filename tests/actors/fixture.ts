@@ -87,6 +87,10 @@ export class FakeWorld implements KitWorld {
   readonly calls: string[] = [];
   shots: { x: number; z: number; heading: number; attack: number }[] = [];
 
+  levelCleared(): boolean {
+    // A one-wave level: cleared when nobody is left.
+    return this.enemyNumNow <= 0 && this.bossNumNow <= 0;
+  }
   getRotPos(angle: number, kind: number): readonly number[] {
     return this.slots.take(angle, kind);
   }

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sound } from "../../src/engine/sound";
+import { storage } from "../../src/engine/storage";
 import type { Image, Label, UINode } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { EventManager, GameEvent } from "../../src/frame/EventManager";
@@ -95,29 +96,77 @@ describe("the revive offer", () => {
     expect(h.gm.roleScript!.loseNow).toBe(true);
   });
 
-  it("a watched revive with no foe left wins once, 1000 ms later; the kill after the death won nothing", () => {
-    fight({ element: 2, body: 1, city: 1 });
-    for (let i = 0; i < 12 && h.gm.curWave < h.gm.levelRecord()!.waves.length; i++) {
+  it.each([
+    ["its last wave", 1],
+    ["the boss wave", 10],
+  ])(
+    "a watched revive with no foe left in %s wins once, 1000 ms later; the kill after the death won nothing",
+    (_name, city) => {
+      fight({ element: 2, body: 1, city });
+      // Up to the last wave; in a boss level its bosses come in the death that clears the wave before.
+      for (let i = 0; i < 12 && h.gm.curWave < h.gm.levelRecord()!.waves.length; i++) {
+        for (const e of [...h.gm.enemyScriptList]) e.enemyGetHurt(1e9);
+        ms(1020);
+      }
+      killHero();
+      // The last wave falls while the hero lies dead: no win from a battle that is not running.
       clearWave();
-      ms(1020);
-    }
-    killHero();
-    // The last wave falls while the hero lies dead: no win from a battle that is not running.
-    clearWave();
-    expect(winCount()).toBe(0);
-    expect(shown(node(root, "awardBox"))).toBe(false);
-    settle();
-    tap(node(root, "btnFuhuo"));
-    answer(0, true);
-    ms(980);
-    expect(winCount()).toBe(0);
-    ms(60);
-    expect(winCount()).toBe(1);
-    expect(shown(node(root, "awardBox"))).toBe(true);
-    ms(3000);
-    page.gameEnd();
-    expect(winCount()).toBe(1);
-  });
+      expect(winCount()).toBe(0);
+      expect(shown(node(root, "awardBox"))).toBe(false);
+      settle();
+      tap(node(root, "btnFuhuo"));
+      answer(0, true);
+      ms(980);
+      expect(winCount()).toBe(0);
+      ms(60);
+      expect(winCount()).toBe(1);
+      expect(shown(node(root, "awardBox"))).toBe(true);
+      ms(3000);
+      page.gameEnd();
+      expect(winCount()).toBe(1);
+    },
+  );
+
+  it.each([
+    ["a lab trial", {}],
+    ["a city level", { city: 3 }],
+    ["a boss level before its boss wave", { city: 10 }],
+  ])(
+    "a revive in the pause between two waves of %s wins nothing: the next wave comes and the level goes on",
+    (_name, level) => {
+      fight({ element: 2, body: 1, ...level });
+      const keys = [
+        "unlockList",
+        "roleLv",
+        "roleUnLockList",
+        "curLevel_2",
+        "passCate2",
+        "passCate1",
+        "curLevel_1",
+      ];
+      const kept = () => [
+        ...keys.map((k) => storage().getItem(k)),
+        JSON.stringify(dm().getLocalData("tuJianList")),
+      ];
+      const before = kept();
+      clearWave();
+      // The hero falls in the gap and is revived before the next wave is due.
+      killHero();
+      settle();
+      tap(node(root, "btnFuhuo"));
+      answer(0, true);
+      expect(h.gm.enemyNumNow).toBe(0);
+      ms(1100);
+      expect(winCount()).toBe(0);
+      expect(shown(node(root, "awardBox"))).toBe(false);
+      expect([h.gm.gameState, h.gm.curWave]).toEqual([1, 2]);
+      expect(h.gm.enemyNumNow).toBeGreaterThan(0);
+      expect(kept()).toEqual(before);
+      // The level is won once, by its last wave.
+      winBattle();
+      expect(winCount()).toBe(1);
+    },
+  );
 
   it.each([
     ["refused", false],
@@ -415,6 +464,31 @@ describe("the win boxes", () => {
     tap(inBox("winBox1", "btnUseNow"));
     expect(heard).toEqual([true]);
   });
+
+  // The stored guide flag as text; only a stored true means the guide is done.
+  it.each([
+    ["absent", null, false],
+    ["false", "false", false],
+    ["0", "0", false],
+    ["true", "true", true],
+  ])(
+    "a lab win with the guide flag %s counts the trial and offers the deploy tab only once the guide is done",
+    (_name, raw, done) => {
+      if (raw === null) storage().removeItem("isNewUser");
+      else storage().setItem("isNewUser", raw);
+      const heard: boolean[] = [];
+      EventManager.Instance.addEvntListener(GameEvent.btnUseNow, {}, () => heard.push(true));
+      dm().setItem("curLevel_2", 2);
+      dm().setItem("passCate2", 3);
+      fight({ element: 2, body: 1 });
+      winBattle();
+      expect([dm().getItem("curLevel_2"), dm().getItem("passCate2")]).toEqual(done ? [3, 4] : [2, 3]);
+      settle();
+      tap(inBox("winBox2", "btnUseNow"));
+      expect(isOpen("homePage")).toBe(true);
+      expect(heard).toEqual(done ? [true] : []);
+    },
+  );
 
   it("Next from level 10 fights level 11 on map page 2 with one battle scene and the music going on", () => {
     dm().setItem("passCate1", 10);

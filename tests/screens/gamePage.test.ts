@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { stage } from "../../src/engine/stage";
+import { storage } from "../../src/engine/storage";
 import type { UINode } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { G } from "../../src/frame/registry";
@@ -126,6 +127,131 @@ describe("joystick", () => {
   });
 });
 
+describe("the joystick outside a running battle", () => {
+  let shell: ReturnType<typeof installFakeRuntime>;
+  beforeEach(() => {
+    shell = installFakeRuntime();
+    AppConfig.initNative();
+  });
+  afterEach(() => {
+    shell.remove();
+    AppConfig._bridge = null;
+  });
+
+  /** The steering finger is pointer 1; the boxes' buttons are tapped by a second finger. */
+  const steer = (kind: "down" | "move" | "up", x = 300) => stage().input[kind](x, 900, 1);
+  const tapOther = (n: UINode) => {
+    const p = n.localToGlobal(n.width / 2, n.height / 2, { x: 0, y: 0 });
+    stage().input.down(p.x, p.y, 2);
+    stage().input.up(p.x, p.y, 2);
+  };
+  const inBox = (box: string, name: string) => node(node(root, box), name);
+  const killHero = () => {
+    const hero = h.gm.roleScript!;
+    hero.roleGetHurt(hero.hpNow + 1);
+  };
+  /** How far the hero goes in the next second, with no new touch. */
+  const walkedInASecond = () => {
+    const a = h.gm.player!.position.clone();
+    ms(1000);
+    return h.gm.player!.position.distanceTo(a);
+  };
+
+  // How the battle is stopped while the finger steers, and how it then runs again.
+  const ways: [string, () => void, () => void][] = [
+    [
+      "the pause box",
+      () => tapOther(node(root, "btnPause")),
+      () => {
+        ms(200);
+        tapOther(node(root, "btnResume"));
+        ms(200);
+      },
+    ],
+    [
+      "the revive offer",
+      killHero,
+      () => {
+        ms(200);
+        tapOther(node(root, "btnFuhuo"));
+        shell.sent.filter((c) => c.method === "showVideo")[0].callback!(true);
+      },
+    ],
+    [
+      "the lose box",
+      () => {
+        killHero();
+        ms(200);
+        tapOther(node(root, "btnNo"));
+      },
+      () => {
+        ms(200);
+        tapOther(node(root, "btnReStart"));
+      },
+    ],
+    [
+      "the win boxes",
+      () => {
+        for (let i = 0; i < 12 && h.gm.gameState === 1; i++) {
+          clearWave();
+          if (h.gm.gameState === 1) ms(1020);
+        }
+      },
+      () => {
+        ms(800);
+        tapOther(inBox("awardBox", "btnOk"));
+        ms(300);
+        // A later visit of the pre-battle screen: the battle assets are in.
+        G.set("fristEnterLoading2", true);
+        tapOther(inBox("winBox1", "btnNext"));
+        // The next level's pre-battle screen builds it and opens a new battle screen.
+        ms(4000);
+        expect(isOpen("gamePage")).toBe(true);
+        root = node(scriptOf<gamePageScript>("gamePage")!.root, "MainBox").parent!;
+      },
+    ],
+  ];
+
+  it.each(ways)(
+    "a finger lifted while %s is open ends the walk, and the hero stands when the battle runs on",
+    (_name, stop, runOn) => {
+      fight({ element: 2, body: 1, city: 3 });
+      steer("down");
+      steer("move", 383);
+      ms(200);
+      expect(h.gm.moveNow).toBe(true);
+      stop();
+      expect(h.gm.gameState).not.toBe(1);
+      steer("up", 383);
+      expect(h.gm.moveNow).toBe(false);
+      expect(shown(node(root, "moveBox"))).toBe(false);
+      runOn();
+      expect(h.gm.gameState).toBe(1);
+      expect(walkedInASecond()).toBe(0);
+    },
+  );
+
+  it.each(ways)(
+    "a finger still down when %s closes walks nobody until the next touch",
+    (_name, stop, runOn) => {
+      fight({ element: 2, body: 1, city: 3 });
+      steer("down");
+      steer("move", 383);
+      ms(200);
+      stop();
+      runOn();
+      expect(h.gm.gameState).toBe(1);
+      expect(h.gm.moveNow).toBe(false);
+      expect(walkedInASecond()).toBe(0);
+      // The next touch steers again.
+      steer("up", 383);
+      steer("down");
+      steer("move", 383);
+      expect(walkedInASecond()).toBeGreaterThan(1);
+    },
+  );
+});
+
 describe("waves", () => {
   it("brings the next lab wave 1000 ms after the last death and wins in the frame the last wave dies", () => {
     fight({ element: 2, body: 1 });
@@ -226,6 +352,25 @@ describe("the guide's first city battle", () => {
     ms(40);
     expect(shown(node(root, "spBox"))).toBe(false);
   });
+});
+
+describe("the guide flag", () => {
+  // Stored texts; only a stored true means the guide is done.
+  it.each([
+    ["absent", null, true],
+    ["false", "false", true],
+    ["0", "0", true],
+    ["true", "true", false],
+  ])(
+    "with the guide flag %s the ring shows and the pause button hides only while the guide runs",
+    (_name, raw, guiding) => {
+      if (raw === null) storage().removeItem("isNewUser");
+      else storage().setItem("isNewUser", raw);
+      fight({ element: 1, body: 1, city: 1 });
+      expect(shown(node(root, "spBox"))).toBe(guiding);
+      expect(shown(node(root, "btnPause"))).toBe(!guiding);
+    },
+  );
 });
 
 describe("leaving and restarting", () => {

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sound } from "../../src/engine/sound";
+import { storage } from "../../src/engine/storage";
 import type { Image, Label, UINode } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
 import type { loadPage2Script } from "../../src/pageScript/loadingPage2Script";
+import { sdkManager } from "../../src/platform/sdkManager";
 import type { BattleHarness } from "../battle/harness";
 import { isOpen, ms, node, open, screenHarness, scriptOf, shown, tap } from "./kit";
 
@@ -184,6 +186,45 @@ describe("the guide's lab trial", () => {
     expect(sound().calls.some((c) => c.op === "stopSound" && c.url?.endsWith("Sound/guide5.ogg"))).toBe(true);
     expect(isOpen("gamePage")).toBe(true);
   });
+
+  // Stored texts; only a stored true means the guide is done.
+  const flags: [string, string | null, boolean][] = [
+    ["absent", null, true],
+    ["false", "false", true],
+    ["0", "0", true],
+    ["true", "true", false],
+  ];
+  const storeFlag = (raw: string | null) => {
+    if (raw === null) storage().removeItem("isNewUser");
+    else storage().setItem("isNewUser", raw);
+  };
+
+  it.each(flags)(
+    "with the guide flag %s the step-4 veil shows only while the guide runs",
+    (_name, raw, guiding) => {
+      storeFlag(raw);
+      G.set("fristEnterLoading2", true);
+      h.gm.curGuideStep = 4;
+      visit(1, 1);
+      ms(300 + 100 * (1000 / 60) + 520);
+      expect(shown(node(root, "guideBox"))).toBe(guiding);
+    },
+  );
+
+  it.each(flags)(
+    "with the guide flag %s a start by the button reports the guide's end only while the guide runs",
+    (_name, raw, guiding) => {
+      storeFlag(raw);
+      const uma = vi.spyOn(sdkManager.Instance, "sendUmaEvent");
+      G.set("fristEnterLoading2", true);
+      h.gm.curGuideStep = 0;
+      visit(1, 1);
+      ms(300 + 100 * (1000 / 60) + 520);
+      tap(node(root, "btnStart"));
+      expect(isOpen("gamePage")).toBe(true);
+      expect(uma.mock.calls.some(([name]) => name === "Guide1End")).toBe(guiding);
+    },
+  );
 
   it("at any other step shows no veil over the start button", async () => {
     h.dispose();

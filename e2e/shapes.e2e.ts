@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch } from "./browser";
+import { ARTIFACTS, BASE_URL, closeBrowser, launch, winFast } from "./browser";
 
 /** Phones from 9:19.5 to 9:22, a tablet at 3:4 and a landscape desktop window. */
 const SHAPES = [
@@ -222,7 +222,7 @@ describe.each(SHAPES)("on a $name screen", (shape) => {
     }
   });
 
-  it("walks the guide's first steps with its talk box, hands and tips clear of what they point at", async () => {
+  it("walks the guide with its talk box, hands and tips clear of what they point at", async () => {
     const page = await open("", true);
     const HOME = "gameScene/homePage";
     const PRE = "gameScene/loadingPage2";
@@ -236,31 +236,35 @@ describe.each(SHAPES)("on a $name screen", (shape) => {
     };
     const talk = ["guideTipBox"];
     const text = ["guideTipLabel"];
-    try {
-      // Each home step: its box, the control its click area stands for, and the hand.
-      const steps = [
-        { step: 0, control: null, area: "guideChildBox0", hand: null },
-        { step: 1, control: "item1L", area: "guideClick1", hand: "finger1" },
-        { step: 2, control: "item1R", area: "guideClick2", hand: "finger2" },
-        { step: 3, control: "btnStart", area: "guideClick3", hand: "finger3" },
-      ] as const;
-      for (const { step, control, area, hand } of steps) {
+    type Step = { step: number; control: string | null; area: string; hand: string | null; talks?: false };
+    /** Each home step: its box, the control its click area stands for, and the hand. */
+    const walk = async (steps: readonly Step[]) => {
+      for (const { step, control, area, hand, talks } of steps) {
         await page.locator(at(HOME, `guideChildBox${step}`)).waitFor({ state: "visible", timeout: 20_000 });
         await page.waitForTimeout(600);
         await checkScreen(page, shape, `guide${step}`);
-        const pointed = control ? [control, area] : [];
+        const pointed = [...(control ? [control] : []), ...(area.startsWith("guideClick") ? [area] : [])];
+        const hands = hand ? [hand] : [];
         await checkClear(
           page,
           HOME,
           `guide step ${step}`,
-          [...talk, ...text, ...pointed, ...(hand ? [hand] : [])],
+          [...(talks === false ? [] : [...talk, ...text]), ...pointed, ...hands],
           [
             [talk, pointed],
-            [hand ? [hand] : [], text],
+            [hands, text],
           ],
         );
         await press(at(HOME, area));
       }
+    };
+    try {
+      await walk([
+        { step: 0, control: null, area: "guideChildBox0", hand: null },
+        { step: 1, control: "item1L", area: "guideClick1", hand: "finger1" },
+        { step: 2, control: "item1R", area: "guideClick2", hand: "finger2" },
+        { step: 3, control: "btnStart", area: "guideClick3", hand: "finger3" },
+      ]);
       // Step 4 on the pre-battle screen, once the battle is loaded and the start button shows.
       await page.locator(at(PRE, "guideChildBox4")).waitFor({ state: "visible", timeout: 60_000 });
       await page.waitForTimeout(600);
@@ -273,14 +277,35 @@ describe.each(SHAPES)("on a $name screen", (shape) => {
         [...talk, ...text, "btnStart", "guideClick4", "finger4"],
         [
           [talk, ["btnStart", "guideClick4", ...tips]],
-          [["finger4"], text],
+          [["finger4"], [...text, ...tips]],
           [tips, ["btnStart"]],
         ],
       );
+      // The lab trial, won at once, leads back home to the rest of the guide.
+      await press(at(PRE, "guideClick4"));
+      await page.locator('[data-scene="gameScene/gamePage"]').waitFor({ state: "attached", timeout: 20_000 });
+      await winFast(page, 60_000);
+      for (let i = 0; i < 15 && !(await page.locator(at(HOME, "guideChildBox5")).isVisible()); i++) {
+        for (const btn of ["btnContinue", "btnOk"]) {
+          const end = page.locator(`[data-scene="gameScene/gamePage"] [data-name="${btn}"]:visible`);
+          if ((await end.count()) > 0) {
+            await press(`[data-scene="gameScene/gamePage"] [data-name="${btn}"]:visible`);
+            break;
+          }
+        }
+        await page.waitForTimeout(700);
+      }
+      await walk([
+        { step: 5, control: null, area: "guideChildBox5", hand: null },
+        { step: 6, control: "btnTool3", area: "guideClick6", hand: "finger6", talks: false },
+        { step: 7, control: "btnSeclet", area: "guideClick7", hand: "finger7" },
+        { step: 8, control: null, area: "guideClick8", hand: "finger8" },
+        { step: 9, control: "btnGo", area: "guideClick9", hand: "finger9" },
+      ]);
     } finally {
       await page.context().close();
     }
-  }, 120_000);
+  }, 240_000);
 
   it("shows the pre-battle screen and the battle whole and upright", async () => {
     const page = await open("?battle=lab:1:fire-head", true);

@@ -270,7 +270,7 @@ export class loadPage2Script extends Script {
 
   /**
    * The click zone over the start button wherever the stage's height put it, the hand keeping its
-   * place beside it (its offset shrinks with the button, the picture keeps its size).
+   * place beside it and shrinking with the button, so it stays clear of the tips below.
    */
   private alignStep4(): void {
     const area = this.node("guideClick4");
@@ -284,7 +284,10 @@ export class loadPage2Script extends Script {
       y: 0,
     });
     const s = area.width > 0 ? (b.x - a.x) / area.width : 1;
-    if (hand) hand.pos(a.x + (hand.x - area.x) * s, a.y + (hand.y - area.y) * s);
+    if (hand) {
+      hand.pos(a.x + (hand.x - area.x) * s, a.y + (hand.y - area.y) * s);
+      hand.scaleX = hand.scaleY = s;
+    }
     area.pos(a.x, a.y);
     area.scaleX = s;
     area.scaleY = area.height > 0 ? (b.y - a.y) / area.height : 1;

@@ -166,7 +166,7 @@ export default layout(
         "guideChildBox4",
         { ...FULL, visible: false },
         box("guideClick4", { x: 180, y: 990, width: 360, height: 120 }),
-        image("finger4", "Ui_loading/Ui_Finger.png", { x: 420, y: 1060, width: 116, height: 150 }),
+        image("finger4", "Ui_loading/Ui_Finger.png", { x: 420, y: 1030, width: 116, height: 150 }),
       ),
     ),
   ),

@@ -302,6 +302,23 @@ describe.each(SHAPES)("on a $name screen", (shape) => {
         { step: 8, control: null, area: "guideClick8", hand: "finger8" },
         { step: 9, control: "btnGo", area: "guideClick9", hand: "finger9" },
       ]);
+      // The guide's last press leads to the city page of the pre-battle screen.
+      await page.locator(at(PRE, "progressLabel2")).waitFor({ state: "visible", timeout: 20_000 });
+      await page.waitForTimeout(900);
+      await checkScreen(page, shape, "prebattle-city");
+      const bar2 = ["barFrame", "barIcon", "progressLabel2"];
+      await checkClear(
+        page,
+        PRE,
+        "pre-battle city page",
+        [...bar2, "cityTip", "tipBox12"],
+        [
+          [
+            ["tipBox12", "tipBox22"],
+            [...bar2, "cityTip", "cityImg"],
+          ],
+        ],
+      );
     } finally {
       await page.context().close();
     }

@@ -239,14 +239,21 @@ describe("first-time guide on the home screen", () => {
       home.steps(1000);
       expect(step()).toBe(7);
       expect(wayOf(7), "step 7").toEqual([]);
+      const talkY = () => home!.node("guideTipBox").y;
+      const y7 = talkY();
+      atBottom.push(bottom());
       tapOn(home.node("btnSeclet"));
       home.steps(190);
       expect(wayOf(8), "step 8").toEqual([]);
+      atBottom.push(bottom());
       tapOn(home.node<List>("list_cz1").getCell(0)!);
       expect(step()).toBe(9);
       expect(wayOf(9), "step 9").toEqual([]);
+      atBottom.push(bottom());
+      // Where the box could stay, it did not jump about between the deploy steps.
+      expect(talkY()).toBe(y7);
       // A phone keeps the talk box on the bottom edge; it leaves it only where it has to.
-      if (h / w > 2) expect(atBottom).toEqual([true, true, true]);
+      if (h / w > 2) expect(atBottom).toEqual([true, true, true, true, true, true]);
     },
   );
 

@@ -159,8 +159,7 @@ export class HomeGuide {
         this.align("guideClick9", this.home.node("btnGo"), "finger9");
         break;
     }
-    const area = STEP_AREA[step];
-    if (step <= 3 || area) this.placeTalkBox(area);
+    if (step <= 3 || STEP_AREA[step]) this.placeTalkBox(step);
     const audio = AudioManager.Instance;
     if (stopVoice !== null) audio.stopAudio(StopKind.Path, voicePath(stopVoice));
     if (voice !== null) audio.playAudioE(voicePath(voice));
@@ -309,22 +308,31 @@ export class HomeGuide {
   }
 
   /**
-   * The talk box on the bottom edge, unless there it would lie over the step's click area or put
-   * its text under the step's hand, as on the short stage of a wide screen where the pages shrink
-   * towards the bottom: then it goes to the top edge, above everything the guide points at.
+   * Puts the talk box where it keeps off the step's click area and its text out from under the
+   * step's hand. The lab's steps start from the bottom edge; later steps keep the box where the
+   * step before left it, so it does not jump about between them. Where the bottom edge is in the
+   * way, as on the short stage of a wide screen where the pages shrink towards the bottom, the
+   * box goes to the top edge, above everything the guide points at.
    */
-  private placeTalkBox(area: [click: string, hand: string] | undefined): void {
+  private placeTalkBox(step: number): void {
     const tip = this.home.node("guideTipBox");
     if (!tip) return;
-    tip.y = stage().height - tip.height;
-    if (!area) return;
-    const click = this.home.node(area[0]);
-    const hand = this.home.node(area[1]);
+    const area = STEP_AREA[step];
+    const bottom = stage().height - tip.height;
+    const places = step <= 3 ? [bottom, 0] : [tip.y, bottom, 0];
+    for (const y of places) {
+      tip.y = y;
+      if (!area || this.clearOf(area)) return;
+    }
+  }
+
+  private clearOf([clickName, handName]: [click: string, hand: string]): boolean {
+    const tip = this.home.node("guideTipBox");
+    const click = this.home.node(clickName);
+    const hand = this.home.node(handName);
     const text = this.home.node("guideTipLabel");
-    const inTheWay =
-      (click !== undefined && meets(tip, click)) ||
-      (hand !== undefined && text !== undefined && hand.visible && meets(text, hand));
-    if (inTheWay) tip.y = 0;
+    if (tip && click && meets(tip, click)) return false;
+    return !(hand?.visible && text && meets(text, hand));
   }
 
   private markPressed(name: string): void {

@@ -5,7 +5,7 @@ import { setErrorHandler } from "../src/engine/errors";
 import { setHttpTransport } from "../src/engine/http";
 import { type Fetcher, loader, resetLoader, useFileFetcher } from "../src/engine/loader";
 import { addLogSink } from "../src/engine/log";
-import { createStage } from "../src/engine/stage";
+import { createStage, stage } from "../src/engine/stage";
 import { resetStorage, storage } from "../src/engine/storage";
 import {
   Dialog,
@@ -17,6 +17,7 @@ import {
   setSkinRoot,
   type UINode,
 } from "../src/engine/ui";
+import { overlapping } from "../src/engine/ui/testkit";
 import { GameConfig } from "../src/frame/GameConfig";
 import { resetGamePart, setGamePartFetcher } from "../src/frame/gamePart";
 import { debugRequested } from "../src/frame/Main";
@@ -64,10 +65,14 @@ async function stageOneLoaded(): Promise<void> {
 }
 
 /**
- * Starts the program on a 360 × 780 phone with the real files, the rest of the game installed up
- * front, or with `lazy` fetched by the loading screen as the start file has it.
+ * Starts the program on a phone (360 × 780 unless `size` says) with the real files, the rest of
+ * the game installed up front, or with `lazy` fetched by the loading screen as the start file has it.
  */
-async function launch(fetcher?: Fetcher, lazy: boolean | (() => Promise<void>) = false): Promise<void> {
+async function launch(
+  fetcher?: Fetcher,
+  lazy: boolean | (() => Promise<void>) = false,
+  [width, height] = [360, 780],
+): Promise<void> {
   // Dialogs left open by an earlier launch close first, while their own engine still runs.
   resetScenes();
   resetEngine(() => 0);
@@ -76,7 +81,7 @@ async function launch(fetcher?: Fetcher, lazy: boolean | (() => Promise<void>) =
   document.body.innerHTML = "";
   useFileFetcher("public");
   if (fetcher) loader().setFetcher(fetcher);
-  createStage(document.body, { viewport: () => ({ width: 360, height: 780 }) });
+  createStage(document.body, { viewport: () => ({ width, height }) });
   setSkinRoot("res/");
   resetGamePart();
   if (lazy) setGamePartFetcher(lazy === true ? async () => startGame() : lazy);
@@ -258,6 +263,26 @@ describe("start-up", () => {
     await steps(Math.ceil(6000 / STEP) + 2);
     expect(screen("homePage")).toBeNull();
     expect(storage().getItem("tiptrue")).toBeNull();
+  });
+});
+
+describe("the loading screen's layout", () => {
+  it.each([
+    [360, 780],
+    [412, 915],
+    [768, 1024],
+    [1280, 720],
+  ])("on a %i × %i screen keeps the tips and the advisory clear of the bar and each other", async (w, h) => {
+    await launch(undefined, false, [w, h]);
+    const root = getOpenScreens()[0]!;
+    const n = (name: string) => root.findChild(name)!;
+    const bar = ["labelImg", "barFrame", "barIcon", "progressLabel"].map(n);
+    expect([
+      ...overlapping([n("advisoryLabel")], [...bar, n("tipImg")]),
+      ...overlapping([n("tipImg")], bar),
+    ]).toEqual([]);
+    const advisory = n("advisoryLabel");
+    expect(advisory.localToGlobal(0, advisory.height, { x: 0, y: 0 }).y).toBeLessThanOrEqual(stage().height);
   });
 });
 

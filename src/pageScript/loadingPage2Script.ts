@@ -21,6 +21,23 @@ export const BAR_WIDTH = 491;
 /** How long the failed-load toast stays before the screen goes home, ms. */
 export const TOAST_MS = 1500;
 
+/** Room between the tips and the guide's talk box on the bottom edge, and above the tips. */
+const TIP_TO_TALK = 40;
+const BODY_TO_TIP = 60;
+/** The tip boxes of both pages. */
+const TIP_BOXES = ["tipBox1", "tipBox2", "tipBox12", "tipBox22"];
+/**
+ * What a short stage shrinks, each as [the node placed, the node scaled about its top centre]:
+ * the lab page's portrait, card, bar and start button, and the city page's content.
+ */
+const FITTED: [placed: string, scaled: string][] = [
+  ["avaterBox", "avaterBox"],
+  ["infoBox", "infoBody"],
+  ["progressBox", "progressBox"],
+  ["btnStart", "btnStart"],
+  ["cityBody", "cityBody"],
+];
+
 /** Heroes whose portrait enters from the right; every other hero's enters from the left. */
 const RIGHT_TO_LEFT: [number, number][] = [
   [1, 4],
@@ -90,6 +107,7 @@ export class loadPage2Script extends Script {
     if (main) main.height = h;
     const guide = this.node("guideBox");
     if (guide) guide.height = h;
+    this.placeByHeight(h);
     if (hasStage()) stage().screenLayer.drawOrder = 1000;
     gm.onMakeHomeScene(1);
     const t = engine().timer;
@@ -100,6 +118,35 @@ export class loadPage2Script extends Script {
     t.once(300, this, this.startBar);
     this.node("btnStart")?.on("click", this, this.onBtnStart);
     if (!guideFinished()) this.onRegisterGuideEvent();
+  }
+
+  /**
+   * The talk box's band on the bottom edge and the tips just above it, whatever the stage's
+   * height; the rest, laid out for a tall phone, keeps its place where it fits above the tips and
+   * shrinks towards the top where the stage is shorter (a wide screen's), so nothing lies over the
+   * bar or the start button. Only heights change: the slides across keep their x.
+   */
+  private placeByHeight(h: number): void {
+    const talk = this.node("guideTipBox");
+    const talkTop = h - (talk?.height ?? 0);
+    if (talk) talk.y = talkTop;
+    let tipTop = talkTop;
+    for (const name of TIP_BOXES) {
+      const tip = this.node(name);
+      if (!tip) continue;
+      tip.y = talkTop - TIP_TO_TALK - tip.height;
+      tipTop = Math.min(tipTop, tip.y);
+    }
+    const bar = this.node("progressBox");
+    if (!bar) return;
+    const s = Math.min(1, (tipTop - BODY_TO_TIP) / (bar.y + bar.height));
+    if (s >= 1) return;
+    for (const [placed, scaled] of FITTED) {
+      const p = this.node(placed);
+      const q = this.node(scaled);
+      if (p) p.y *= s;
+      if (q) q.scaleX = q.scaleY = s;
+    }
   }
 
   /** Regroups the hero table by element (Lightning first) and body part. */
@@ -124,7 +171,7 @@ export class loadPage2Script extends Script {
   changeInfoBgImg(): void {
     const gm = battle();
     const best = DataManager.Instance.getItem("roleLv")?.[gm.roleType - 1]?.[gm.roleId - 1] ?? 0;
-    const bg = this.node("infoBox")?.getChildByName<Image>("imgBg");
+    const bg = this.node("infoBox")?.findChild<Image>("imgBg");
     if (bg) {
       bg.skin =
         this.getRoleLv() > best ? "Ui_showUnLock/Ui_FrameName.png" : "Ui_showUnLock/Ui_FrameName2.png";
@@ -217,8 +264,34 @@ export class loadPage2Script extends Script {
 
   loadComplete(step: number): void {
     if (step !== 4) return;
+    this.alignStep4();
     this.show("guideChildBox4", true);
     AudioManager.Instance.playAudioE(`${ResManager.Instance.resUrl}Sound/guide5.ogg`);
+  }
+
+  /**
+   * The click zone over the start button wherever the stage's height put it, the hand keeping its
+   * place beside it and shrinking with the button, so it stays clear of the tips below.
+   */
+  private alignStep4(): void {
+    const area = this.node("guideClick4");
+    const hand = this.node("finger4");
+    const btn = this.node("btnStart");
+    const box = area?.parent;
+    if (!area || !btn || !box) return;
+    const a = box.globalToLocal(...xy(btn.localToGlobal(0, 0, { x: 0, y: 0 })), { x: 0, y: 0 });
+    const b = box.globalToLocal(...xy(btn.localToGlobal(btn.width, btn.height, { x: 0, y: 0 })), {
+      x: 0,
+      y: 0,
+    });
+    const s = area.width > 0 ? (b.x - a.x) / area.width : 1;
+    if (hand) {
+      hand.pos(a.x + (hand.x - area.x) * s, a.y + (hand.y - area.y) * s);
+      hand.scaleX = hand.scaleY = s;
+    }
+    area.pos(a.x, a.y);
+    area.scaleX = s;
+    area.scaleY = area.height > 0 ? (b.y - a.y) / area.height : 1;
   }
 
   onRegisterGuideEvent(): void {
@@ -364,6 +437,8 @@ export class loadPage2Script extends Script {
     return this.root?.findChild<T>(name);
   }
 }
+
+const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
 
 function isRightToLeft(element: number, bodyPart: number): boolean {
   return RIGHT_TO_LEFT.some(([e, b]) => e === element && b === bodyPart);

@@ -23,6 +23,8 @@ import { sdkManager } from "../platform/sdkManager";
 export const CONSENT_KEY = "tiptrue";
 /** Width in pixels of the bar's fill at 100 %. */
 export const BAR_WIDTH = 491;
+/** The least room between the bar's box and the tips below it (what a 9:19.5 phone shows). */
+const BAR_TO_TIP = 60;
 
 /** The bitmap fonts the other screens' layouts use, registered once the first stage is in. */
 export const BITMAP_FONTS: readonly [name: string, file: string][] = [
@@ -208,15 +210,19 @@ export class loadPageScript extends Script {
   }
 
   /**
-   * The tips and the advisory sit near the bottom whatever the screen's height; the splash's logo
-   * sits at the middle, where the page's own splash drew the same picture before any code ran.
+   * The tips and the advisory sit near the bottom whatever the screen's height, and the bar keeps
+   * its place unless a short stage (a wide screen's) would bring the tips up against it: then it
+   * rises to stay the same distance above them. The splash's logo sits at the middle, where the
+   * page's own splash drew the same picture before any code ran.
    */
   private placeByHeight(main: UINode | undefined, h: number): void {
     const logo = this.root.findChild("imgLogo");
     if (logo) logo.y = Math.round((h - logo.height) / 2);
     const tip = main?.getChildByName("tipImg");
     const advisory = main?.getChildByName("advisoryLabel");
+    const bar = main?.getChildByName("progressBox");
     if (advisory) advisory.y = h - 150;
     if (tip) tip.y = h - 260;
+    if (tip && bar) bar.y = Math.min(bar.y, tip.y - BAR_TO_TIP - bar.height);
   }
 }

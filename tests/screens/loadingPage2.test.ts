@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sound } from "../../src/engine/sound";
+import { createStage, stage } from "../../src/engine/stage";
 import { storage } from "../../src/engine/storage";
 import type { Image, Label, UINode } from "../../src/engine/ui";
+import { overlapping } from "../../src/engine/ui/testkit";
 import { DataManager } from "../../src/frame/DataManager";
 import { ResManager } from "../../src/frame/ResManager";
 import { G } from "../../src/frame/registry";
@@ -223,6 +225,44 @@ describe("the guide's lab trial", () => {
       tap(node(root, "btnStart"));
       expect(isOpen("gamePage")).toBe(true);
       expect(uma.mock.calls.some(([name]) => name === "Guide1End")).toBe(guiding);
+    },
+  );
+
+  it.each([
+    [360, 780],
+    [412, 915],
+    [768, 1024],
+    [1280, 720],
+  ])(
+    "on a %i × %i screen keeps the talk box, hand, tips, bar and start button out of each other's way",
+    async (w, ht) => {
+      h.dispose();
+      h = await screenHarness(true);
+      createStage(document.body, { viewport: () => ({ width: w, height: ht }) });
+      G.set("fristEnterLoading2", true);
+      h.gm.curGuideStep = 4;
+      visit(1, 1);
+      ms(200);
+      const n = (name: string) => node(root, name);
+      const tips = [n("tipBox1")];
+      expect(overlapping(tips, [n("progressBox"), n("infoBox")]), "while loading").toEqual([]);
+      ms(100 + 100 * (1000 / 60) + 520);
+      expect(shown(n("guideChildBox4"))).toBe(true);
+      expect(
+        [
+          ...overlapping([n("guideTipBox")], [n("btnStart"), n("guideClick4"), ...tips]),
+          ...overlapping([n("finger4")], [n("guideTipLabel"), ...tips]),
+          ...overlapping(tips, [n("btnStart"), n("infoBox")]),
+        ],
+        "at step 4",
+      ).toEqual([]);
+      const bottom = (x: UINode) => x.localToGlobal(0, x.height, { x: 0, y: 0 }).y;
+      expect(bottom(n("guideTipBox"))).toBeCloseTo(stage().height, 6);
+      expect(bottom(tips[0]!)).toBeLessThanOrEqual(stage().height);
+      // The click zone still lies over the button wherever it went.
+      const mid = (x: UINode) => x.localToGlobal(x.width / 2, x.height / 2, { x: 0, y: 0 });
+      expect(mid(n("guideClick4")).x).toBeCloseTo(mid(n("btnStart")).x, 6);
+      expect(mid(n("guideClick4")).y).toBeCloseTo(mid(n("btnStart")).y, 6);
     },
   );
 

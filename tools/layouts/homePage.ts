@@ -864,10 +864,10 @@ function guideLayer(): LayoutNode {
     step(0, box("guideMask0", { width: 720, height: 2400, bgColor: "rgba(0, 0, 0, 0.5)" })),
     step(1, clickArea("guideClick1", 41, 440, 150, 134, mark(150, 134)), hand("finger1", 120, 520)),
     step(2, clickArea("guideClick2", 529, 492, 150, 134, mark(150, 134)), hand("finger2", 560, 580)),
-    step(3, clickArea("guideClick3", 200, 1200, 320, 116), hand("finger3", 380, 1260)),
+    step(3, clickArea("guideClick3", 200, 1200, 320, 116), hand("finger3", 380, 1230)),
     step(5, box("guideMask5", { width: 720, height: 2400, bgColor: "rgba(0, 0, 0, 0.5)" })),
-    step(6, clickArea("guideClick6", 360, 1456, 180, 140), hand("finger6", 440, 1500)),
-    step(7, clickArea("guideClick7", 200, 1215, 320, 110), hand("finger7", 380, 1270)),
+    step(6, clickArea("guideClick6", 360, 1456, 180, 140), hand("finger6", 440, 1460)),
+    step(7, clickArea("guideClick7", 200, 1215, 320, 110), hand("finger7", 380, 1240)),
     step(
       8,
       clickArea(

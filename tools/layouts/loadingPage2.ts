@@ -36,7 +36,9 @@ function tipBox(name: string, x: number, word: number): LayoutNode {
 /**
  * The pre-battle screen. The lab page shows the chosen hero's card sliding in, a bar and then the
  * start button; the city page shows the city banner and the bar. The guide's veil lies over both
- * and holds the talk box and the click zone over the start button.
+ * and holds the talk box and the click zone over the start button. Laid out for a stage 1600
+ * high: the screen's script keeps the talk box and the tips on the bottom edge and shrinks the
+ * card, banner, bar and button about their top centres where the stage is shorter.
  */
 export default layout(
   screen(
@@ -57,43 +59,53 @@ export default layout(
         box(
           "infoBox",
           { x: 0, y: 630, width: 720, height: 260 },
-          image("imgBg", "Ui_showUnLock/Ui_FrameName2.png", { x: 40, y: 0, width: 640, height: 260 }),
-          label("nameLabel", "", {
-            x: 80,
-            y: 44,
-            width: 400,
-            height: 48,
-            font: "FontST",
-            fontSize: 40,
-            valign: "middle",
-          }),
-          label("lvLabel", "Lv.1", {
-            x: 460,
-            y: 44,
-            width: 180,
-            height: 48,
-            font: "FontN",
-            fontSize: 38,
-            align: "right",
-            valign: "middle",
-          }),
-          label("skillLabel", "", {
-            x: 80,
-            y: 126,
-            width: 560,
-            height: 96,
-            font: "FontST",
-            fontSize: 30,
-            wordWrap: true,
-            leading: 10,
-          }),
+          // The card's content, shrunk about its top centre on a short stage while the box slides.
+          box(
+            "infoBody",
+            { x: 360, width: 720, height: 260, pivotX: 360 },
+            image("imgBg", "Ui_showUnLock/Ui_FrameName2.png", { x: 40, y: 0, width: 640, height: 260 }),
+            label("nameLabel", "", {
+              x: 80,
+              y: 44,
+              width: 400,
+              height: 48,
+              font: "FontST",
+              fontSize: 40,
+              valign: "middle",
+            }),
+            label("lvLabel", "Lv.1", {
+              x: 460,
+              y: 44,
+              width: 180,
+              height: 48,
+              font: "FontN",
+              fontSize: 38,
+              align: "right",
+              valign: "middle",
+            }),
+            label("skillLabel", "", {
+              x: 80,
+              y: 126,
+              width: 560,
+              height: 96,
+              font: "FontST",
+              fontSize: 30,
+              wordWrap: true,
+              leading: 10,
+            }),
+          ),
         ),
-        box("progressBox", { x: 0, y: 960, width: 720, height: 170 }, ...bar("progressImg", "progressLabel")),
+        box(
+          "progressBox",
+          { x: 360, y: 960, width: 720, height: 170, pivotX: 360 },
+          ...bar("progressImg", "progressLabel"),
+        ),
         button("btnStart", "Ui_loading/Btn_Start.png", {
-          x: 180,
+          x: 360,
           y: 990,
           width: 360,
           height: 120,
+          pivotX: 180,
           visible: false,
         }),
         tipBox("tipBox1", 0, 1),
@@ -102,13 +114,17 @@ export default layout(
       box(
         "page2",
         { ...FULL, visible: false },
-        image("cityImg", "Ui_loading/Ui_City.png", { x: 40, y: 260, width: 640, height: 360 }),
-        image("cityTitle", "Ui_game/Ui_Title2.png", { x: 190, y: 660, width: 340, height: 78 }),
-        image("cityTip", "Ui_loading/Ui_CityTip.png", { x: 80, y: 780, width: 560, height: 80 }),
         box(
-          "progressBox2",
-          { x: 0, y: 960, width: 720, height: 170 },
-          ...bar("progressImg2", "progressLabel2"),
+          "cityBody",
+          { ...FULL, x: 360, pivotX: 360 },
+          image("cityImg", "Ui_loading/Ui_City.png", { x: 40, y: 260, width: 640, height: 360 }),
+          image("cityTitle", "Ui_game/Ui_Title2.png", { x: 190, y: 660, width: 340, height: 78 }),
+          image("cityTip", "Ui_loading/Ui_CityTip.png", { x: 80, y: 780, width: 560, height: 80 }),
+          box(
+            "progressBox2",
+            { x: 0, y: 960, width: 720, height: 170 },
+            ...bar("progressImg2", "progressLabel2"),
+          ),
         ),
         tipBox("tipBox12", 0, 1),
         tipBox("tipBox22", 720, 2),
@@ -150,7 +166,7 @@ export default layout(
         "guideChildBox4",
         { ...FULL, visible: false },
         box("guideClick4", { x: 180, y: 990, width: 360, height: 120 }),
-        image("finger4", "Ui_loading/Ui_Finger.png", { x: 420, y: 1060, width: 116, height: 150 }),
+        image("finger4", "Ui_loading/Ui_Finger.png", { x: 420, y: 1030, width: 116, height: 150 }),
       ),
     ),
   ),

@@ -4,6 +4,7 @@ import { loader, resetLoader } from "../loader";
 import { createStage, type Stage } from "../stage";
 import { resetScenes } from "./scenes";
 import { setScreenClosedHook } from "./screens";
+import type { UINode } from "./UINode";
 
 /** A fresh engine, loader and stage on a viewport of the given CSS size (happy-dom tests). */
 export function freshStage(width = 360, height = 780): Stage {
@@ -28,4 +29,22 @@ export async function serve(files: Record<string, string>): Promise<void> {
   };
   loader().setFetcher(fetcher);
   await new Promise<void>((resolve) => loader().load(Object.keys(files), () => resolve()));
+}
+
+/** Names of the pairs, one node of each list, whose boxes on the stage cover each other. */
+export function overlapping(a: readonly UINode[], b: readonly UINode[]): string[] {
+  const box = (n: UINode) => {
+    const p = n.localToGlobal(0, 0, { x: 0, y: 0 });
+    const q = n.localToGlobal(n.width, n.height, { x: 0, y: 0 });
+    return { x0: p.x, y0: p.y, x1: q.x, y1: q.y };
+  };
+  const out: string[] = [];
+  for (const m of a)
+    for (const n of b) {
+      const p = box(m);
+      const q = box(n);
+      if (Math.min(p.x1, q.x1) - Math.max(p.x0, q.x0) > 1 && Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0) > 1)
+        out.push(`${m.name} over ${n.name}`);
+    }
+  return out;
 }

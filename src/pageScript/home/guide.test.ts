@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { sound } from "../../engine/sound";
 import { stage } from "../../engine/stage";
 import { getOpenScreens, type Image, type Label, type List, type UINode } from "../../engine/ui";
+import { overlapping } from "../../engine/ui/testkit";
 import { DataManager } from "../../frame/DataManager";
 import { battle } from "./battleContext";
 import { closeHome, type Home, openHome } from "./homeTestkit";
@@ -192,6 +193,69 @@ describe("first-time guide on the home screen", () => {
     tapOn(home.node("btnStart"));
     expect(step()).toBe(4);
   });
+
+  it.each([
+    [360, 780],
+    [412, 915],
+    [768, 1024],
+    [1280, 720],
+  ])(
+    "on a %i × %i screen the talk box keeps off each step's click area and its text out from under the hand",
+    async (w, h) => {
+      const wayOf = (k: number) => {
+        const talk = home!.node("guideTipBox");
+        const hand = home!.node(`finger${k}`);
+        return [
+          ...overlapping([talk], [home!.node(`guideClick${k}`)]),
+          ...(hand.visible ? overlapping([hand], [home!.node("guideTipLabel")]) : []),
+        ];
+      };
+      const bottom = () => {
+        const talk = home!.node("guideTipBox");
+        return talk.y + talk.height === stage().height;
+      };
+      home = await openHome(NEW_PLAYER, { files: PRE_BATTLE, size: [w, h] });
+      tapOn(home.node("guideChildBox0"));
+      const atBottom: boolean[] = [];
+      for (const [k, target] of [
+        [1, home.script.itemListL[0]],
+        [2, home.script.itemListR[0]],
+        [3, home.node("btnStart")],
+      ] as const) {
+        expect(step()).toBe(k);
+        expect(wayOf(k), `step ${k}`).toEqual([]);
+        atBottom.push(bottom());
+        tapOn(target);
+      }
+      closeHome(home);
+      home = await openHome(AFTER_TRIAL, {
+        files: PRE_BATTLE,
+        size: [w, h],
+        before: () => (battle().curGuideStep = 5),
+      });
+      tapOn(home.node("guideChildBox5"));
+      home.steps(1010);
+      tapOn(home.node("btnTool3"));
+      home.steps(1000);
+      expect(step()).toBe(7);
+      expect(wayOf(7), "step 7").toEqual([]);
+      const talkY = () => home!.node("guideTipBox").y;
+      const y7 = talkY();
+      atBottom.push(bottom());
+      tapOn(home.node("btnSeclet"));
+      home.steps(190);
+      expect(wayOf(8), "step 8").toEqual([]);
+      atBottom.push(bottom());
+      tapOn(home.node<List>("list_cz1").getCell(0)!);
+      expect(step()).toBe(9);
+      expect(wayOf(9), "step 9").toEqual([]);
+      atBottom.push(bottom());
+      // Where the box could stay, it did not jump about between the deploy steps.
+      expect(talkY()).toBe(y7);
+      // A phone keeps the talk box on the bottom edge; it leaves it only where it has to.
+      if (h / w > 2) expect(atBottom).toEqual([true, true, true, true, true, true]);
+    },
+  );
 
   it("a home visit at the pre-battle screen's step starts over instead of waiting for a press it cannot take", async () => {
     home = await openHome(AFTER_TRIAL, { before: () => (battle().curGuideStep = 4) });

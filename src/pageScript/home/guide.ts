@@ -13,6 +13,15 @@ import { POP_MS } from "./popups";
 
 /** The steps the home screen shows; step 4 is the pre-battle screen's. */
 const HOME_STEPS = [0, 1, 2, 3, 5, 6, 7, 8, 9];
+/** The click area and the hand of each step that points at a control. */
+const STEP_AREA: Record<number, [click: string, hand: string]> = {
+  1: ["guideClick1", "finger1"],
+  2: ["guideClick2", "finger2"],
+  3: ["guideClick3", "finger3"],
+  7: ["guideClick7", "finger7"],
+  8: ["guideClick8", "finger8"],
+  9: ["guideClick9", "finger9"],
+};
 /** From the free composition's press to the pre-battle screen. */
 const COMPOSE_LEAVE_MS = 1000;
 /** From entering step 6 to showing its click area over the tab bar. */
@@ -118,7 +127,6 @@ export class HomeGuide {
     const entry = STEP_TEXT[step];
     if (!entry) return;
     const [text, voice, stopVoice] = entry;
-    if (step <= 3) this.tipToBottom();
     switch (step) {
       case 1:
         this.show("guideChildBox0", false);
@@ -151,6 +159,7 @@ export class HomeGuide {
         this.align("guideClick9", this.home.node("btnGo"), "finger9");
         break;
     }
+    if (step <= 3 || STEP_AREA[step]) this.placeTalkBox(step);
     const audio = AudioManager.Instance;
     if (stopVoice !== null) audio.stopAudio(StopKind.Path, voicePath(stopVoice));
     if (voice !== null) audio.playAudioE(voicePath(voice));
@@ -298,10 +307,32 @@ export class HomeGuide {
     if (hand) hand.pos(p.x + (hx - ax) * s, p.y + (hy - ay) * s);
   }
 
-  /** The talk box on the bottom edge. */
-  private tipToBottom(): void {
+  /**
+   * Puts the talk box where it keeps off the step's click area and its text out from under the
+   * step's hand. The lab's steps start from the bottom edge; later steps keep the box where the
+   * step before left it, so it does not jump about between them. Where the bottom edge is in the
+   * way, as on the short stage of a wide screen where the pages shrink towards the bottom, the
+   * box goes to the top edge, above everything the guide points at.
+   */
+  private placeTalkBox(step: number): void {
     const tip = this.home.node("guideTipBox");
-    if (tip) tip.y = stage().height - tip.height;
+    if (!tip) return;
+    const area = STEP_AREA[step];
+    const bottom = stage().height - tip.height;
+    const places = step <= 3 ? [bottom, 0] : [tip.y, bottom, 0];
+    for (const y of places) {
+      tip.y = y;
+      if (!area || this.clearOf(area)) return;
+    }
+  }
+
+  private clearOf([clickName, handName]: [click: string, hand: string]): boolean {
+    const tip = this.home.node("guideTipBox");
+    const click = this.home.node(clickName);
+    const hand = this.home.node(handName);
+    const text = this.home.node("guideTipLabel");
+    if (tip && click && meets(tip, click)) return false;
+    return !(hand?.visible && text && meets(text, hand));
   }
 
   private markPressed(name: string): void {
@@ -318,6 +349,17 @@ export class HomeGuide {
     const img = this.home.node<Image>(name);
     if (img) img.skin = skin;
   }
+}
+
+/** Whether two nodes' boxes on the stage cover each other. */
+function meets(a: UINode, b: UINode): boolean {
+  const [a0, a1] = stageBox(a);
+  const [b0, b1] = stageBox(b);
+  return a0.x < b1.x && b0.x < a1.x && a0.y < b1.y && b0.y < a1.y;
+}
+
+function stageBox(n: UINode): [{ x: number; y: number }, { x: number; y: number }] {
+  return [n.localToGlobal(0, 0, { x: 0, y: 0 }), n.localToGlobal(n.width, n.height, { x: 0, y: 0 })];
 }
 
 function resUrl(): string {

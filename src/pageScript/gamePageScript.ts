@@ -563,6 +563,16 @@ export class gamePageScript extends Script {
     stage().restack();
   }
 
+  /** Sets the toast's text and plays its animation once from the start, in the middle of the screen. */
+  showToast(text: string): void {
+    const toast = this.node("toastBox");
+    if (!toast) return;
+    toast.y = this.root.height / 2 - toast.height / 2;
+    const l = this.node<Label>("toastLabel");
+    if (l) l.text = text;
+    (this.root as unknown as { ani1?: { play(start: number, loop: boolean): void } }).ani1?.play(0, false);
+  }
+
   private forSlots(boxName: string, fn: (item: UINode, index: number) => void): void {
     const box = this.node(boxName);
     if (!box) return;

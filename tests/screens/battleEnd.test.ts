@@ -75,10 +75,12 @@ describe("the revive offer", () => {
     settle();
     tap(node(root, "btnFuhuo"));
     expect(videos()).toHaveLength(1);
-    // A second tap while the answer is pending asks for nothing more.
+    // A second tap while the answer is pending asks again and calls the first request off.
     tap(node(root, "btnFuhuo"));
-    expect(videos()).toHaveLength(1);
+    expect(videos()).toHaveLength(2);
     answer(0, true);
+    expect(h.gm.roleScript!.loseNow).toBe(true);
+    answer(1, true);
     const hero = h.gm.roleScript!;
     expect(hero.loseNow).toBe(false);
     expect(hero.hpNow).toBe(hero.hpMax);
@@ -91,7 +93,7 @@ describe("the revive offer", () => {
     expect(shown(node(root, "fuHuoBox"))).toBe(false);
     expect(shown(node(root, "loseEndBox"))).toBe(true);
     expect(shown(inBox("loseEndBox", "loseBox1"))).toBe(true);
-    answer(0, true);
+    answer(1, true);
     expect(h.gm.roleScript!.loseNow).toBe(true);
   });
 

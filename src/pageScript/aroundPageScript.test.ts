@@ -195,6 +195,26 @@ describe("seven-day sign-in", () => {
     expect(shown(a, "popTask")).toBe(true);
   });
 
+  it.each([
+    ["after the guide", "opened", undefined],
+    ["on a run's first entry", "closed", false],
+  ] as const)(
+    "%s, a reopen timer that falls in the compose second opens no wheel over the way out",
+    async (_c, sign, popped) => {
+      const { a } = await open(1);
+      dm().setItem("fristOpenSign", sign);
+      if (popped !== undefined) G.set("fristPopSign", popped);
+      a.click("btnCloseSign");
+      a.home.steps(500);
+      a.home.script.itemListL[0].event("click");
+      a.home.script.itemListR[0].event("click");
+      a.home.click("btnStart");
+      a.home.steps(600);
+      expect(a.home.script.composeDone).toBe(true);
+      expect(a.openCount()).toBe(0);
+    },
+  );
+
   it("on a run's first entry with the free spin used, closing the sign-in opens nothing and marks the chain", async () => {
     const { a } = await open(1, { daily: today({ freeZhuanPan: 0 }) });
     G.set("fristPopSign", false);
@@ -337,6 +357,21 @@ describe("daily tasks and achievements", () => {
     a.home.answerVideo(answer);
     expect(gold()).toBe(before + paid);
     expect(dm().DailyKey("strengthNum")).toBe(-1);
+  });
+
+  it("a doubled claim that never answered leaves the other tasks' doubled buttons working; its late answer pays nothing", async () => {
+    const { a } = await open(3, { daily: today({ killEnemy: 100, strengthNum: 9 }) });
+    const before = gold();
+    a.taskCell(1, 0).findChild("btnDouble")?.event("click");
+    a.taskCell(1, 2).findChild("btnDouble")?.event("click");
+    expect(videos(a)).toBe(2);
+    a.home.answerVideo(true);
+    expect(gold()).toBe(before + 1160);
+    expect(dm().DailyKey("strengthNum")).toBe(-1);
+    const first = a.home.runtime?.sent.filter((c) => c.method === "showVideo")[0];
+    first?.callback?.(true);
+    expect(gold()).toBe(before + 1160);
+    expect(dm().DailyKey("killEnemy")).toBe(100);
   });
 
   it("double, then single, then a late 'watched' pays a daily task once", async () => {

@@ -205,6 +205,7 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   override onUpdate(): void {
+    this.holdBackBookScene();
     const gold = DataManager.Instance.getLocalData("gold");
     if (gold === this.shownGold) return;
     this.shownGold = gold;
@@ -447,7 +448,22 @@ export class homePageScript extends Script implements VideoScreen {
 
   onBtnCloseTuJian(): void {
     this.tuJianIsOpened = false;
+    const book = battle().sceneTuJian;
+    // The scene is the run's one book scene: it must come back shown the next time.
+    if (book) book.scene.visible = true;
     battle().onMakeTuJianScene(1);
+  }
+
+  /**
+   * The book's 3D scene draws above this whole screen, so while any pop-up of the screen is
+   * open (the lock tip, the award box, the reward tip over it) the scene is held back and the
+   * pop-up is seen whole. Checked every step, before the frame is drawn.
+   */
+  private holdBackBookScene(): void {
+    const book = battle().sceneTuJian;
+    if (!book) return;
+    const covered = POPUPS.some(([layer]) => this.isShown(layer));
+    if (book.scene.visible === covered) book.scene.visible = !covered;
   }
 
   // ---- strengthening (rules in home/strengthen.ts) ----

@@ -276,3 +276,26 @@ describe("home screen short of gold", () => {
     expect(await goldText(page)).toBe("879");
   });
 });
+
+describe("home screen in a browser with no native shell", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("answers a video press with a toast saying the video cannot play, and pays nothing", async () => {
+    phone = await openWithSave({ gold: 1000 }, "", { width: 412, height: 915 });
+    const { page } = phone;
+    await tap(page, "btnAdd", 300);
+    await tap(page, "btnSupply", 300);
+    expect(await shown(page, "toastBox")).toBe(true);
+    expect(await home(page, "toastLabel").innerText()).toBe("视频暂时无法播放，请稍后再试");
+    await page.screenshot({ path: `${ARTIFACTS}/home-video-no-shell.png` });
+    expect(await shown(page, "popGetTip")).toBe(false);
+    expect(await shown(page, "popSupply")).toBe(true);
+    expect(await goldText(page)).toBe("1000");
+    // The supply stays open and says so again on the next press.
+    await page.waitForTimeout(1600);
+    expect(await shown(page, "toastBox")).toBe(false);
+    await tap(page, "btnSupply", 300);
+    expect(await shown(page, "toastBox")).toBe(true);
+  });
+});

@@ -6,6 +6,7 @@ import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { G } from "../frame/registry";
 import { ADManager } from "../platform/ADManager";
+import { AppConfig } from "../platform/AppConfig";
 import { type Around, closeAroundOverHome, openAroundOverHome, today } from "./around/aroundTestkit";
 import { cellForDraw } from "./around/wheel";
 
@@ -88,6 +89,39 @@ describe("side-activity dialog frame", () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].findChild("popSign")?.visible).toBe(true);
   });
+});
+
+describe("video presses without a shell", () => {
+  it.each<[string, number, Record<string, number>, (a: Around) => void]>([
+    ["the doubled sign-in", 1, {}, (a) => a.click("btnDoubleSign")],
+    ["a spin after the free one", 2, { freeZhuanPan: 0 }, (a) => a.click("btnZhuan")],
+    [
+      "a doubled daily task",
+      3,
+      { killEnemy: 100 },
+      (a) => a.taskCell(1, 0).findChild("btnDouble")?.event("click"),
+    ],
+  ])(
+    "%s says the video cannot play, pays nothing and can be pressed again",
+    async (_c, ind, daily, press) => {
+      const { a } = await open(ind, { daily: today(daily) });
+      a.home.runtime?.remove();
+      AppConfig.reset();
+      AppConfig.initNative();
+      const before = gold();
+      press(a);
+      expect(a.text("toastLabel")).toBe("视频暂时无法播放，请稍后再试");
+      a.home.steps(100);
+      expect(shown(a, "toastBox")).toBe(true);
+      expect(gold()).toBe(before);
+      expect([dm().DailyKey("isSign"), dm().DailyKey("killEnemy")]).toEqual([0, daily.killEnemy ?? 0]);
+      a.home.steps(1500);
+      a.node("toastLabel").text = "";
+      press(a);
+      expect(a.text("toastLabel")).toBe("视频暂时无法播放，请稍后再试");
+      expect(a.openCount()).toBe(1);
+    },
+  );
 });
 
 describe("seven-day sign-in", () => {

@@ -196,12 +196,20 @@ describe("home screen on a phone", () => {
     const pressedAt = Date.now();
     await tap(page, "btnStart", 100);
     expect(Number(await goldText(page))).toBe(before - 380);
-    await page.waitForTimeout(700);
+    // A press of the deploy tab in that second changes neither the tab nor the battle it leads to.
+    await tap(page, "btnTool3", 100);
+    expect(await shown(page, "btnSetting")).toBe(true);
+    await page.waitForTimeout(Math.max(0, 800 - (Date.now() - pressedAt)));
     expect(await page.locator('[data-scene="gameScene/loadingPage2"]').count()).toBe(0);
     await page.locator('[data-scene="gameScene/loadingPage2"]').waitFor({ state: "attached", timeout: 3000 });
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(900);
     await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "detached", timeout: 3000 });
     await page.screenshot({ path: `${ARTIFACTS}/home-compose.png` });
+    const ctx = await page.evaluate(() => {
+      const gm = (window as any).devBattle.gm();
+      return [gm.roleType, gm.roleId, gm.curMapIndex];
+    });
+    expect(ctx).toEqual([1, 1, 0]);
   });
 });
 

@@ -224,3 +224,23 @@ describe("a city battle", () => {
     await phone.context.close();
   });
 });
+
+describe("a city battle in a browser with no native shell", () => {
+  it("answers the revive box's 免费复活 with a toast saying the video cannot play; the box stays", async () => {
+    const phone = await openPhone("?battle=city:3:stone-feet");
+    const { page } = phone;
+    await page.evaluate(() => localStorage.setItem("tiptrue", "true"));
+    await page.reload();
+    await untilRunning(page, false);
+    await killHero(page);
+    await page.locator(inGame("fuHuoBox")).waitFor({ state: "visible" });
+    await page.waitForTimeout(300);
+    await tap(page, inGame("btnFuhuo"));
+    expect(await page.locator(inGame("toastBox")).isVisible()).toBe(true);
+    expect(await page.locator(inGame("toastLabel")).innerText()).toBe("视频暂时无法播放，请稍后再试");
+    await page.screenshot({ path: `${ARTIFACTS}/end-revive-no-shell.png` });
+    expect(await page.locator(inGame("fuHuoBox")).isVisible()).toBe(true);
+    expect(await page.evaluate(() => (window as any).devBattle.gm().roleScript.loseNow)).toBe(true);
+    await phone.context.close();
+  });
+});

@@ -196,12 +196,20 @@ describe("home screen on a phone", () => {
     const pressedAt = Date.now();
     await tap(page, "btnStart", 100);
     expect(Number(await goldText(page))).toBe(before - 380);
-    await page.waitForTimeout(700);
+    // A press of the deploy tab in that second changes neither the tab nor the battle it leads to.
+    await tap(page, "btnTool3", 100);
+    expect(await shown(page, "btnSetting")).toBe(true);
+    await page.waitForTimeout(Math.max(0, 800 - (Date.now() - pressedAt)));
     expect(await page.locator('[data-scene="gameScene/loadingPage2"]').count()).toBe(0);
     await page.locator('[data-scene="gameScene/loadingPage2"]').waitFor({ state: "attached", timeout: 3000 });
     expect(Date.now() - pressedAt).toBeGreaterThanOrEqual(900);
     await page.locator('[data-scene="gameScene/homePage"]').waitFor({ state: "detached", timeout: 3000 });
     await page.screenshot({ path: `${ARTIFACTS}/home-compose.png` });
+    const ctx = await page.evaluate(() => {
+      const gm = (window as any).devBattle.gm();
+      return [gm.roleType, gm.roleId, gm.curMapIndex];
+    });
+    expect(ctx).toEqual([1, 1, 0]);
   });
 });
 
@@ -274,5 +282,28 @@ describe("home screen short of gold", () => {
     await tap(page, "btnAddGold");
     await home(page, "popGetTip").waitFor({ state: "visible" });
     expect(await goldText(page)).toBe("879");
+  });
+});
+
+describe("home screen in a browser with no native shell", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("answers a video press with a toast saying the video cannot play, and pays nothing", async () => {
+    phone = await openWithSave({ gold: 1000 }, "", { width: 412, height: 915 });
+    const { page } = phone;
+    await tap(page, "btnAdd", 300);
+    await tap(page, "btnSupply", 300);
+    expect(await shown(page, "toastBox")).toBe(true);
+    expect(await home(page, "toastLabel").innerText()).toBe("视频暂时无法播放，请稍后再试");
+    await page.screenshot({ path: `${ARTIFACTS}/home-video-no-shell.png` });
+    expect(await shown(page, "popGetTip")).toBe(false);
+    expect(await shown(page, "popSupply")).toBe(true);
+    expect(await goldText(page)).toBe("1000");
+    // The supply stays open and says so again on the next press.
+    await page.waitForTimeout(1600);
+    expect(await shown(page, "toastBox")).toBe(false);
+    await tap(page, "btnSupply", 300);
+    expect(await shown(page, "toastBox")).toBe(true);
   });
 });

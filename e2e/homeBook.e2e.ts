@@ -96,6 +96,35 @@ async function figureOnShadow(
   return { feetY: clip.y + feet / scale, shadowTop: shadow.y, shadowBottom: shadow.y + shadow.height };
 }
 
+/**
+ * How many pixels inside node `name` the book's 3D layer draws: those that change when the layer
+ * is hidden. A pop-up over the book must be seen whole, so this is 0 for any of them.
+ */
+async function bookDrawsOver(page: Page, name: string): Promise<number> {
+  const box = await home(page, name).boundingBox();
+  if (!box) throw new Error(`no ${name}`);
+  const { PNG } = await import("pngjs");
+  const layer = page.locator('[data-name="3dSceneTuJian"]');
+  const shot = async () => PNG.sync.read(await page.screenshot({ clip: box }));
+  const withBook = await shot();
+  await layer.evaluate((el) => {
+    (el as HTMLElement).style.visibility = "hidden";
+  });
+  const without = await shot();
+  await layer.evaluate((el) => {
+    (el as HTMLElement).style.visibility = "";
+  });
+  let drawn = 0;
+  for (let i = 0; i < withBook.data.length; i += 4) {
+    const d =
+      Math.abs(withBook.data[i] - without.data[i]) +
+      Math.abs(withBook.data[i + 1] - without.data[i + 1]) +
+      Math.abs(withBook.data[i + 2] - without.data[i + 2]);
+    if (d > 60) drawn++;
+  }
+  return drawn;
+}
+
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
   await launch();
@@ -193,6 +222,7 @@ describe("strengthening and the book on a 360 × 780 phone", () => {
     await home(page, "popLockTip").waitFor({ state: "visible" });
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${ARTIFACTS}/book-lock-tip.png` });
+    expect(await bookDrawsOver(page, "popLockTipTrue")).toBe(0);
     await tap(page, "btnGoNow", 800);
     expect(await shown(page, "popLockTip")).toBe(false);
     expect(await shown(page, "btnSetting")).toBe(true);
@@ -216,9 +246,12 @@ describe("strengthening and the book on a 360 × 780 phone", () => {
     await page.screenshot({ path: `${ARTIFACTS}/book-award-strip.png` });
     await tap(page, "btnNewAward", 300);
     expect(await text(page, "awardLabel")).toBe("X600");
+    await page.screenshot({ path: `${ARTIFACTS}/book-award-box.png` });
+    expect(await bookDrawsOver(page, "tuJianAwardTrue")).toBe(0);
     await tap(page, "btnOk", 300);
     expect(await text(page, "getGoldLabel")).toBe("X600");
     await page.screenshot({ path: `${ARTIFACTS}/book-award-paid.png` });
+    expect(await bookDrawsOver(page, "popGetTipTrue")).toBe(0);
     await tap(page, "btnGetOk", 400);
     expect(await text(page, "goldLabel")).toBe("600");
     expect(await shown(page, "popTuJianAward")).toBe(false);

@@ -6,6 +6,7 @@ import { DataManager } from "../frame/DataManager";
 import { EventManager, GameEvent } from "../frame/EventManager";
 import { G } from "../frame/registry";
 import { ADManager } from "../platform/ADManager";
+import { AppConfig } from "../platform/AppConfig";
 import { type Around, closeAroundOverHome, openAroundOverHome, today } from "./around/aroundTestkit";
 import { cellForDraw } from "./around/wheel";
 
@@ -88,6 +89,39 @@ describe("side-activity dialog frame", () => {
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0].findChild("popSign")?.visible).toBe(true);
   });
+});
+
+describe("video presses without a shell", () => {
+  it.each<[string, number, Record<string, number>, (a: Around) => void]>([
+    ["the doubled sign-in", 1, {}, (a) => a.click("btnDoubleSign")],
+    ["a spin after the free one", 2, { freeZhuanPan: 0 }, (a) => a.click("btnZhuan")],
+    [
+      "a doubled daily task",
+      3,
+      { killEnemy: 100 },
+      (a) => a.taskCell(1, 0).findChild("btnDouble")?.event("click"),
+    ],
+  ])(
+    "%s says the video cannot play, pays nothing and can be pressed again",
+    async (_c, ind, daily, press) => {
+      const { a } = await open(ind, { daily: today(daily) });
+      a.home.runtime?.remove();
+      AppConfig.reset();
+      AppConfig.initNative();
+      const before = gold();
+      press(a);
+      expect(a.text("toastLabel")).toBe("视频暂时无法播放，请稍后再试");
+      a.home.steps(100);
+      expect(shown(a, "toastBox")).toBe(true);
+      expect(gold()).toBe(before);
+      expect([dm().DailyKey("isSign"), dm().DailyKey("killEnemy")]).toEqual([0, daily.killEnemy ?? 0]);
+      a.home.steps(1500);
+      a.node("toastLabel").text = "";
+      press(a);
+      expect(a.text("toastLabel")).toBe("视频暂时无法播放，请稍后再试");
+      expect(a.openCount()).toBe(1);
+    },
+  );
 });
 
 describe("seven-day sign-in", () => {
@@ -194,6 +228,26 @@ describe("seven-day sign-in", () => {
     expect(a.openCount()).toBe(1);
     expect(shown(a, "popTask")).toBe(true);
   });
+
+  it.each([
+    ["after the guide", "opened", undefined],
+    ["on a run's first entry", "closed", false],
+  ] as const)(
+    "%s, a reopen timer that falls in the compose second opens no wheel over the way out",
+    async (_c, sign, popped) => {
+      const { a } = await open(1);
+      dm().setItem("fristOpenSign", sign);
+      if (popped !== undefined) G.set("fristPopSign", popped);
+      a.click("btnCloseSign");
+      a.home.steps(500);
+      a.home.script.itemListL[0].event("click");
+      a.home.script.itemListR[0].event("click");
+      a.home.click("btnStart");
+      a.home.steps(600);
+      expect(a.home.script.composeDone).toBe(true);
+      expect(a.openCount()).toBe(0);
+    },
+  );
 
   it("on a run's first entry with the free spin used, closing the sign-in opens nothing and marks the chain", async () => {
     const { a } = await open(1, { daily: today({ freeZhuanPan: 0 }) });
@@ -337,6 +391,21 @@ describe("daily tasks and achievements", () => {
     a.home.answerVideo(answer);
     expect(gold()).toBe(before + paid);
     expect(dm().DailyKey("strengthNum")).toBe(-1);
+  });
+
+  it("a doubled claim that never answered leaves the other tasks' doubled buttons working; its late answer pays nothing", async () => {
+    const { a } = await open(3, { daily: today({ killEnemy: 100, strengthNum: 9 }) });
+    const before = gold();
+    a.taskCell(1, 0).findChild("btnDouble")?.event("click");
+    a.taskCell(1, 2).findChild("btnDouble")?.event("click");
+    expect(videos(a)).toBe(2);
+    a.home.answerVideo(true);
+    expect(gold()).toBe(before + 1160);
+    expect(dm().DailyKey("strengthNum")).toBe(-1);
+    const first = a.home.runtime?.sent.filter((c) => c.method === "showVideo")[0];
+    first?.callback?.(true);
+    expect(gold()).toBe(before + 1160);
+    expect(dm().DailyKey("killEnemy")).toBe(100);
   });
 
   it("double, then single, then a late 'watched' pays a daily task once", async () => {

@@ -98,8 +98,16 @@ export function openAroundPage(ind: number): boolean {
   return true;
 }
 
+/** Whether the home screen has started its way to a battle: then nothing may open over it. */
+function homeDeparting(): boolean {
+  if (!G.get("homePage")?.departing) return false;
+  log("主界面正在进入游戏，不再打开转盘");
+  return true;
+}
+
 /** The reopen after the first-time guide: the wheel, whether or not a free spin is left. */
 function reopenAfterGuide(): void {
+  if (homeDeparting()) return;
   log("引导完成跳出转盘");
   openAroundPage(2);
 }
@@ -107,6 +115,7 @@ function reopenAfterGuide(): void {
 /** The reopen of a run's first home entry: the wheel only while today's free spin is there. */
 function reopenOnFirstEntry(): void {
   G.set("fristPopSign", true);
+  if (homeDeparting()) return;
   if (DataManager.Instance.DailyKey("freeZhuanPan") > 0) {
     log("首次打开游戏跳出转盘");
     openAroundPage(2);

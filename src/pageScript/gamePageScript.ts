@@ -16,6 +16,10 @@ import { sdkManager } from "../platform/sdkManager";
 import { type BarHolder, battle } from "./battleContext";
 import { BattleEnd } from "./battleEnd";
 
+/** Where the toast stands: this far below the middle of the screen, and at least this far off its bottom. */
+const TOAST_BELOW_MIDDLE = 380;
+const TOAST_MARGIN = 40;
+
 /** Centre of the joystick pad in its own pixels; the knob rests there. */
 export const PAD_CENTRE = 92;
 /** Farthest the knob goes from the pad's centre, in pixels. */
@@ -570,6 +574,19 @@ export class gamePageScript extends Script {
     const scene = stage().getChildByName("3dScene");
     if (scene) scene.drawOrder = 100;
     stage().restack();
+  }
+
+  /** Sets the toast's text and plays its animation once from the start, under the end boxes. */
+  showToast(text: string): void {
+    const toast = this.node("toastBox");
+    if (!toast) return;
+    // The end boxes stand centred and reach about 330 below the middle: the toast leaves their
+    // texts and buttons readable, and stays on a short screen.
+    const h = this.root.height;
+    toast.y = Math.min(h / 2 + TOAST_BELOW_MIDDLE, h - toast.height - TOAST_MARGIN);
+    const l = this.node<Label>("toastLabel");
+    if (l) l.text = text;
+    (this.root as unknown as { ani1?: { play(start: number, loop: boolean): void } }).ani1?.play(0, false);
   }
 
   private forSlots(boxName: string, fn: (item: UINode, index: number) => void): void {

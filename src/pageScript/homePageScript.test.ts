@@ -176,6 +176,44 @@ describe("composing in the lab", () => {
     expect(home.script.composeDone).toBe(false);
   });
 
+  it("from the compose press to the exit no press changes the battle it leads to or opens anything over it", async () => {
+    const prebattle = "gameScene/loadingPage2.scene";
+    const stored = finishedGuide(1000);
+    (stored.userdata as { tuJianList: number[][] }).tuJianList[0][0] = 1;
+    home = await openHome(
+      { ...stored, passCate1: 14 },
+      { shell: true, files: { [prebattle]: JSON.stringify({ version: 1, root: { type: "View" } }) } },
+    );
+    choose(home, 1, 3);
+    home.click("btnStart");
+    const ctx = () => [
+      battle().roleType,
+      battle().roleId,
+      battle().curMapIndex,
+      battle().curCityLevel,
+      battle().curLevel,
+    ];
+    const paid = ctx();
+    // Every road off the lab, pressed in the second before the exit: the deploy tab, its map,
+    // the select box and its start, the try-a-hero offer, the book, strengthening, the supply.
+    for (const name of ["btnTool3", "btnSeclet", "btnGo", "btnTry", "btnTool4", "btnTool1", "btnAdd"]) {
+      home.click(name);
+      home.steps(100);
+    }
+    home.node("mapBox2").getChildByName("levelBox")?.getChildAt(2)?.event("click");
+    expect(ctx()).toEqual(paid);
+    expect(paid.slice(0, 3)).toEqual([1, 3, 0]);
+    for (const layer of ["secletBox", "popTrySkin", "popSupply", "popAddGold"])
+      expect(visible(home, layer), layer).toBe(false);
+    expect(home.script.curClickInd).toBe(2);
+    expect(battle().sceneTuJian).toBeNull();
+    expect(home.methods()).not.toContain("showVideo");
+    expect(visible(home, "MainBox")).toBe(true);
+    home.steps(310);
+    expect(getOpenScreens().map((s) => s.element.dataset.scene)).toEqual(["gameScene/loadingPage2"]);
+    expect(ctx()).toEqual(paid);
+  });
+
   it("with 379 gold opens the gold offer on 500 and changes nothing else", async () => {
     home = await openHome(finishedGuide(379));
     choose(home, 1, 1);
@@ -356,6 +394,48 @@ describe("video offers", () => {
     expect(visible(home, "popTuJianAward") || visible(home, "popGetTip")).toBe(false);
     expect(home.methods()).toContain("hideNativead");
   });
+
+  it.each<[string, (h: Home) => void, string]>([
+    ["gold offer", (h) => h.script.onOpenPopAddGold(0), "btnAddGold"],
+    ["daily supply", (h) => h.click("btnAdd"), "btnSupply"],
+    ["element unlock", (h) => choose(h, 2, 1), "btnUnLockNow"],
+    [
+      "doubled collection award",
+      (h) => {
+        Object.assign(h.script, { tuJianCurBody: 0, tuJianCurPart: 0 });
+        h.script.openPopTuJianAward();
+      },
+      "btnDouble",
+    ],
+    [
+      "try-a-hero offer",
+      (h) => {
+        h.click("btnTool3");
+        h.click("btnSeclet");
+      },
+      "btnTry",
+    ],
+  ])(
+    "without a shell the %s's video press says the video cannot play and pays nothing",
+    async (_n, reach, btn) => {
+      const pending = [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+      pending[0][0] = 1;
+      home = await openHome({ ...finishedGuide(1000), roleUnLockList: pending });
+      reach(home);
+      home.steps(200);
+      home.click(btn);
+      home.steps(100);
+      expect(visible(home, "toastBox")).toBe(true);
+      expect(text(home, "toastLabel")).toBe("视频暂时无法播放，请稍后再试");
+      expect(gold()).toBe(1000);
+      expect(home.script.isLeaving).toBe(false);
+      // Pressed again, it says so again.
+      home.steps(1500);
+      home.click(btn);
+      home.steps(100);
+      expect(visible(home, "toastBox")).toBe(true);
+    },
+  );
 
   it("shows only the kind's box for elements that videos cannot unlock", async () => {
     home = await openHome(finishedGuide());

@@ -205,6 +205,7 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   override onUpdate(): void {
+    this.holdBackBookScene();
     const gold = DataManager.Instance.getLocalData("gold");
     if (gold === this.shownGold) return;
     this.shownGold = gold;
@@ -291,6 +292,14 @@ export class homePageScript extends Script implements VideoScreen {
 
   get isLeaving(): boolean {
     return this.leaving;
+  }
+
+  /**
+   * From the compose press until the screen closes: the battle it leads to is fixed, so nothing
+   * may change it and nothing may open over the screen.
+   */
+  get departing(): boolean {
+    return this.composeDone || this.leaving;
   }
 
   /** Index 0..4 of the map page in view. */
@@ -406,7 +415,7 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   onBtnTool(tab: number): void {
-    if (this.curClickInd === tab) return;
+    if (this.departing || this.curClickInd === tab) return;
     this.curClickInd = tab;
     this.playClick();
     this.updatePageShow(tab);
@@ -439,7 +448,22 @@ export class homePageScript extends Script implements VideoScreen {
 
   onBtnCloseTuJian(): void {
     this.tuJianIsOpened = false;
+    const book = battle().sceneTuJian;
+    // The scene is the run's one book scene: it must come back shown the next time.
+    if (book) book.scene.visible = true;
     battle().onMakeTuJianScene(1);
+  }
+
+  /**
+   * The book's 3D scene draws above this whole screen, so while any pop-up of the screen is
+   * open (the lock tip, the award box, the reward tip over it) the scene is held back and the
+   * pop-up is seen whole. Checked every step, before the frame is drawn.
+   */
+  private holdBackBookScene(): void {
+    const book = battle().sceneTuJian;
+    if (!book) return;
+    const covered = POPUPS.some(([layer]) => this.isShown(layer));
+    if (book.scene.visible === covered) book.scene.visible = !covered;
   }
 
   // ---- strengthening (rules in home/strengthen.ts) ----
@@ -539,12 +563,14 @@ export class homePageScript extends Script implements VideoScreen {
 
   /** The deploy tab on the highest open city level, which it also writes into the battle context. */
   onOpenChuZhan(): void {
+    if (this.departing) return;
     this.show("secletBox", false);
     this.heroSelect.initListChuZhan();
     this.deploy.onOpenChuZhan();
   }
 
   onBtnOpenSecletBox(): void {
+    if (this.departing) return;
     this.heroSelect.onBtnOpenSecletBox();
   }
 
@@ -572,7 +598,7 @@ export class homePageScript extends Script implements VideoScreen {
   /** Opens the side-activity dialog over the home screen on panel k. */
   openAround(k: number): void {
     // A dialog opened in the second before the pre-battle screen would stay open over the battle.
-    if (this.composeDone || this.leaving) return;
+    if (this.departing) return;
     G.set("aroundInd", k);
     openScene("gameScene/aroundPage.scene", false);
   }
@@ -693,9 +719,19 @@ export class homePageScript extends Script implements VideoScreen {
 
   /** Asks for a video for an offer; the answer pays what the request fixed, at most once. */
   private askVideo(target: OfferTarget): void {
-    const before = this.offerTarget;
+    if (this.departing) {
+      log("正在进入游戏，不请求视频", target.offer);
+      return;
+    }
+    // A new request calls off the one still pending, so its target goes with it; a request
+    // that could not be sent leaves nothing pending at all.
     this.offerTarget = target;
-    if (!this.video.ask(target.offer)) this.offerTarget = before;
+    if (!this.video.ask(target.offer)) this.offerTarget = null;
+  }
+
+  /** The try-a-hero offer is closing: its video, if still out, pays nothing. */
+  callOffTryVideo(): void {
+    if (this.video.pendingOffer === HomeOffer.tryHero) this.video.dropOffer();
   }
 
   /** The shell's answer, already settled once by the request it belongs to. */
@@ -841,7 +877,7 @@ export class homePageScript extends Script implements VideoScreen {
   /** Opens the gold offer: kind 1 shows the strengthening's shortfall, any other the free 500. */
   onOpenPopAddGold(kind: number): void {
     sdkManager.Instance.sendUmaEvent("NoCoins");
-    if (this.popAddGoldBoxIsOpened) return;
+    if (this.popAddGoldBoxIsOpened || this.departing) return;
     this.popAddGoldBoxIsOpened = true;
     this.addGoldShown = kind === 1 ? this.noEnoughGoldS : this.freeGold;
     this.setText("addLabel", String(this.addGoldShown));
@@ -856,6 +892,7 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   openPopSupply(): void {
+    if (this.departing) return;
     const times = DataManager.Instance.DailyKey("supplyTimes");
     this.setText("supplyTimeLabel", String(times));
     this.supplyAward = supplyAmount(times);
@@ -1096,14 +1133,15 @@ export class homePageScript extends Script implements VideoScreen {
       this.updateBtnHeChengState();
       return;
     }
-    this.composeDone = true;
     const dm = DataManager.Instance;
     if (dm.getLocalData("gold") < this.composeCost) {
       log("金币不足");
       this.onOpenPopAddGold(0);
-      this.composeDone = false;
       return;
     }
+    this.composeDone = true;
+    // Whatever video was still out pays nothing now: no box may open over the way out.
+    this.video.dropOffer();
     log(`合成成功，金币-${this.composeCost}，准备进入游戏`);
     dm.modifyAttr("gold", -this.composeCost);
     const ctx = battle();

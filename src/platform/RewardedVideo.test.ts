@@ -4,18 +4,22 @@ import { G } from "../frame/registry";
 import { ADManager } from "./ADManager";
 import { AppConfig } from "./AppConfig";
 import { type FakeRuntime, installFakeRuntime } from "./fakes";
-import { RewardedVideo, type VideoScreen } from "./RewardedVideo";
+import { RewardedVideo, VIDEO_UNAVAILABLE, type VideoScreen } from "./RewardedVideo";
 
 /** A screen that records what each answer settled. */
 class Screen implements VideoScreen {
   videoIndex = 1;
   settled: [offer: number, watched: boolean, videoIndex: number][] = [];
+  toasts: string[] = [];
   readonly video: RewardedVideo;
   constructor(name: string) {
     this.video = new RewardedVideo(this, name);
   }
   VideoCallBack(watched: boolean, offer?: number): void {
     this.settled.push([offer ?? -1, watched, this.videoIndex]);
+  }
+  showToast(text: string): void {
+    this.toasts.push(text);
   }
 }
 
@@ -80,15 +84,26 @@ describe("RewardedVideo", () => {
     expect(lines.filter((l) => l.startsWith("视频重复回调"))).toHaveLength(2);
   });
 
-  it("refuses a second request while one is pending, and allows one after the answer", () => {
+  it("a new request calls off the pending one: only the newer answer pays, and an answer that never came locks nothing", () => {
     const s = new Screen("aroundPage");
     s.video.ask(1);
-    expect(s.video.ask(4)).toBe(false);
-    expect(videoRequests()).toBe(1);
-    expect(s.videoIndex).toBe(1);
-    answer(0, false);
     expect(s.video.ask(4)).toBe(true);
     expect(videoRequests()).toBe(2);
+    expect(s.video.pendingOffer).toBe(4);
+    expect(s.videoIndex).toBe(4);
+    answer(0, true);
+    expect(s.settled).toEqual([]);
+    answer(1, true);
+    expect(s.settled).toEqual([[4, true, 4]]);
+    // The same offer asked again while its first request never answered.
+    s.video.ask(4);
+    s.video.ask(4);
+    answer(3, true);
+    answer(2, true);
+    expect(s.settled).toEqual([
+      [4, true, 4],
+      [4, true, 4],
+    ]);
   });
 
   it("ignores a duplicate of an earlier answer once a newer request is pending", () => {
@@ -131,6 +146,8 @@ describe("RewardedVideo", () => {
     answer(0, true);
     expect(s.settled).toEqual([]);
     expect(s.video.ask(2)).toBe(false);
+    // A closed screen has nobody to show a toast to.
+    expect(s.toasts).toEqual([]);
     s.video.screenOpened();
     expect(s.video.ask(2)).toBe(true);
     answer(1, "true");
@@ -149,7 +166,7 @@ describe("RewardedVideo", () => {
     expect(around.settled).toEqual([[3, false, 3]]);
   });
 
-  it("without a shell keeps nothing pending, so the offer can be asked again", () => {
+  it("without a shell keeps nothing pending, so the offer can be asked again, and toasts each press", () => {
     runtime.remove();
     AppConfig.reset();
     AppConfig.initNative();
@@ -159,6 +176,7 @@ describe("RewardedVideo", () => {
     expect(s.video.ask(1)).toBe(false);
     expect(G.get("gameCom")).toBe(s);
     expect(s.settled).toEqual([]);
+    expect(s.toasts).toEqual([VIDEO_UNAVAILABLE, VIDEO_UNAVAILABLE]);
   });
 
   it("a request the bridge failed to take is not left pending", () => {
@@ -171,6 +189,7 @@ describe("RewardedVideo", () => {
     const s = new Screen("gamePage");
     expect(s.video.ask(1)).toBe(false);
     expect(s.video.pendingOffer).toBeNull();
+    expect(s.toasts).toEqual([VIDEO_UNAVAILABLE]);
   });
 
   it("a throwing settlement is reported and still counts as settled", () => {

@@ -3,9 +3,14 @@ import { log } from "../engine/log";
 import { G } from "../frame/registry";
 import { ADManager, isWatched, type VideoReceiver } from "./ADManager";
 
+/** What a screen tells the player when a video press cannot reach anyone who could play it. */
+export const VIDEO_UNAVAILABLE = "视频暂时无法播放，请稍后再试";
+
 /** A screen that offers rewarded videos, numbered per screen by `videoIndex`. */
 export interface VideoScreen extends VideoReceiver {
   videoIndex: number;
+  /** Shows one line of text to the player for a moment (the screen's own toast). */
+  showToast(text: string): void;
 }
 
 interface VideoRequest {
@@ -16,8 +21,10 @@ interface VideoRequest {
 /**
  * The rewarded-video requests of one screen. A request is settled at most once, by the first
  * answer of the shell, and only `true` (or "true") counts as watched. One request at a time: a
- * second ask while one is pending is refused. An answer for an offer the screen has closed, or
- * for a screen that has closed, or a second answer, is logged and ignored.
+ * new ask calls off the one still pending, whose answer then pays nothing, so an answer that
+ * never comes locks no offer. An answer for an offer the screen has closed, or for a screen that
+ * has closed, or a second answer, is logged and ignored. A press that nobody can answer says so
+ * with the screen's toast.
  *
  * The screen builds one in its constructor, calls `ask(n)` from its offer buttons, `dropOffer()`
  * when it closes the offer by another road, and `screenClosed()` / `screenOpened()` from its
@@ -40,20 +47,17 @@ export class RewardedVideo {
   }
 
   /**
-   * Asks for a video for `offer`; true when the request went to the shell and now waits for its
-   * answer. False, with a log line, while another request is pending, while the screen is
-   * closed, or when there is no shell to ask: then nothing stays pending and the offer can be
-   * asked again.
+   * Asks for a video for `offer`, calling off a request still pending; true when the request
+   * went to the shell and now waits for its answer. False, with a log line, while the screen is
+   * closed, or when there is no shell to ask (the player is told by a toast): then nothing stays
+   * pending and the offer can be asked again.
    */
   ask(offer: number): boolean {
     if (!this.open) {
       log("界面已关闭，不请求视频", this.name, offer);
       return false;
     }
-    if (this.current?.state === "pending") {
-      log("视频请求未完成，不再请求", this.name, this.current.offer, offer);
-      return false;
-    }
+    this.drop("新的视频请求");
     const request: VideoRequest = { offer, state: "pending" };
     this.current = request;
     this.screen.videoIndex = offer;
@@ -63,6 +67,7 @@ export class RewardedVideo {
     request.state = "dropped";
     if (this.current === request) this.current = null;
     log("没有原生壳，视频请求无人应答", this.name, offer);
+    this.screen.showToast(VIDEO_UNAVAILABLE);
     return false;
   }
 

@@ -76,10 +76,12 @@ describe("the revive offer", () => {
     settle();
     tap(node(root, "btnFuhuo"));
     expect(videos()).toHaveLength(1);
-    // A second tap while the answer is pending asks for nothing more.
+    // A second tap while the answer is pending asks again and calls the first request off.
     tap(node(root, "btnFuhuo"));
-    expect(videos()).toHaveLength(1);
+    expect(videos()).toHaveLength(2);
     answer(0, true);
+    expect(h.gm.roleScript!.loseNow).toBe(true);
+    answer(1, true);
     const hero = h.gm.roleScript!;
     expect(hero.loseNow).toBe(false);
     expect(hero.hpNow).toBe(hero.hpMax);
@@ -92,7 +94,7 @@ describe("the revive offer", () => {
     expect(shown(node(root, "fuHuoBox"))).toBe(false);
     expect(shown(node(root, "loseEndBox"))).toBe(true);
     expect(shown(inBox("loseEndBox", "loseBox1"))).toBe(true);
-    answer(0, true);
+    answer(1, true);
     expect(h.gm.roleScript!.loseNow).toBe(true);
   });
 
@@ -555,5 +557,55 @@ describe("one end per battle", () => {
     settle();
     tap(inBox("winBox1", "btnContinue"));
     expect(gold() - before).toBe(140);
+  });
+});
+
+describe("video buttons without a shell", () => {
+  /** Each box's video button, reached as a player reaches it. */
+  const cases: [string, () => UINode][] = [
+    [
+      "the revive box's 免费复活",
+      () => {
+        fight({ element: 2, body: 1, city: 3 });
+        killHero();
+        return node(root, "btnFuhuo");
+      },
+    ],
+    [
+      "the award box's video",
+      () => {
+        dm().setLocalData("myPartList", [1]);
+        fight({ element: 2, body: 1, city: 3 });
+        winBattle();
+        ms(800);
+        return inBox("awardBox", "btnAward");
+      },
+    ],
+    [
+      "the win box's 双倍领取",
+      () => {
+        dm().setLocalData("myPartList", [1, 2, 3, 4, 5]);
+        fight({ element: 2, body: 1, city: 5 });
+        winBattle();
+        return inBox("winBox1", "btnDouble");
+      },
+    ],
+  ];
+
+  it.each(cases)("%s says the video cannot play and pays nothing", (_name, reach) => {
+    shell.remove();
+    AppConfig._bridge = null;
+    const button = reach();
+    settle();
+    const before = gold();
+    const phase = page.end.phase;
+    tap(button);
+    ms(100);
+    expect(shown(node(root, "toastBox"))).toBe(true);
+    expect((node(root, "toastLabel") as Label).text).toBe("视频暂时无法播放，请稍后再试");
+    expect([gold() - before, page.end.phase]).toEqual([0, phase]);
+    // The toast goes by itself, and the box still takes its other buttons.
+    ms(1500);
+    expect(shown(node(root, "toastBox"))).toBe(false);
   });
 });

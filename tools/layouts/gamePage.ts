@@ -1,6 +1,6 @@
 import { endBoxes } from "./gamePageEnd";
-import { box, button, image, label, layout, screen } from "./helpers";
-import { veiledBox } from "./parts";
+import { animation, box, button, image, label, layout, screen } from "./helpers";
+import { toastBox, toastFade, veiledBox } from "./parts";
 
 /** HUD slots: one item of each kind per enemy of a wave (at most eight). */
 const SLOTS = [1, 2, 3, 4, 5, 6, 7, 8];
@@ -171,5 +171,8 @@ export default layout(
       button("btnBackHome", "Ui_game/Btn_back.png", { x: 130, y: 310, width: 300, height: 104 }),
     ),
     ...endBoxes(),
+    // Over the end boxes: it answers their video buttons when no video can play.
+    toastBox(735, "视频暂时无法播放，请稍后再试", 30),
   ),
+  [animation("ani1", [...toastFade()])],
 );

@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GameManager } from "../../battle/GameManager";
+import { Scene3D } from "../../engine/three/Scene3D";
 import type { Image, Label, UINode } from "../../engine/ui";
 import { UIEvent } from "../../engine/ui/UIEvent";
 import { DataManager } from "../../frame/DataManager";
 import { createManagers } from "../../frame/program";
+import { type Res3D, ResManager } from "../../frame/ResManager";
 import { type BookCell, bookCellView, heroAt } from "./book";
 import { closeHome, finishedGuide, type Home, openHome } from "./homeTestkit";
 
@@ -79,7 +81,16 @@ async function withBook(
   collected[1][3] = 1;
   collected[4][0] = 1;
   (save.userdata as { tuJianList: number[][] }).tuJianList = collected;
-  return openHome({ ...save, roleUnLockList: awards, ...levels }, { shell: true });
+  return openHome(
+    { ...save, roleUnLockList: awards, ...levels },
+    {
+      shell: true,
+      // A bare stand-in for the book's 3D scene, which draws over the whole home screen.
+      before: () => {
+        ResManager.Instance.sceneTujian = new Scene3D() as unknown as Res3D;
+      },
+    },
+  );
 }
 
 describe("collection book on the home screen", () => {
@@ -228,6 +239,42 @@ describe("collection book on the home screen", () => {
     tap(cell(home, 1, 0));
     tap(cell(home, 1, 7));
     expect(home.node("newUnLockBox").visible).toBe(false);
+  });
+
+  it("holds the 3D scene back while the lock tip, the award box or the reward tip is open over the book", async () => {
+    const awards = none();
+    awards[0][1] = 1;
+    home = await withBook(awards);
+    home.click("btnTool4");
+    home.steps(500);
+    const drawn = () => GameManager.Instance.sceneTuJian?.scene.visible;
+    expect(drawn()).toBe(true);
+    // Each press, then whether the book's scene is drawn one step later and once the pop-up has gone.
+    const h = home;
+    const presses: [() => void, boolean, boolean][] = [
+      [() => tap(cell(h, 1, 2)), false, false],
+      [() => h.click("btnCloseLockTip"), false, true],
+      [() => tap(cell(h, 1, 1)), true, true],
+      [() => h.click("btnNewAward"), false, false],
+      [() => h.click("btnOk"), false, false],
+      [() => h.click("btnGetOk"), false, true],
+    ];
+    const seen = presses.map(([press]) => {
+      press();
+      h.steps(17);
+      const now = drawn();
+      h.steps(200);
+      return [now, drawn()];
+    });
+    expect(seen).toEqual(presses.map(([, now, later]) => [now, later]));
+    // Left for the lab through the tip, the book's scene comes back shown on the next visit.
+    tap(cell(h, 1, 3));
+    h.steps(17);
+    h.click("btnGoNow");
+    h.steps(200);
+    expect(GameManager.Instance.sceneTuJian).toBeNull();
+    h.click("btnTool4");
+    expect(drawn()).toBe(true);
   });
 
   it.each([

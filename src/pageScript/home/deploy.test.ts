@@ -344,6 +344,24 @@ describe("try-a-hero offer", () => {
     expect(home.script.isLeaving).toBe(false);
   });
 
+  it("closing the offer before its video answers leaves every home offer free; the late answer starts nothing", async () => {
+    home = await openHome(save(1, [[1, 1]], [[1, 1]]), { shell: true, files: preBattleFile });
+    const requests = () => home!.runtime!.sent.filter((c) => c.method === "showVideo");
+    home.click("btnTool3");
+    home.click("btnSeclet");
+    home.steps(200);
+    home.click("btnTry");
+    home.click("btnClosePopTry");
+    home.steps(200);
+    home.script.onOpenPopAddGold(0);
+    home.click("btnAddGold");
+    expect(requests()).toHaveLength(2);
+    requests()[0].callback?.(true);
+    expect(home.script.isLeaving).toBe(false);
+    home.answerVideo(true);
+    expect(DataManager.Instance.getLocalData("gold")).toBe(1500);
+  });
+
   it("offers nothing while the guide runs or with every hero collected", async () => {
     const all: Hero[] = [1, 2, 3, 4, 5].flatMap((e) => [1, 2, 3, 4].map((b): Hero => [e, b]));
     home = await openHome(save(1, all, [[1, 1]]), { shell: true });

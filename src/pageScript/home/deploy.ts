@@ -186,6 +186,7 @@ export class DeployTab {
   /** A tap on a level, open or locked: it becomes the chosen level; a locked one cannot be deployed. */
   onPointClick(level: number): void {
     this.home.playClick();
+    if (this.home.departing) return;
     this.showLevel(level);
     const btn = this.home.node<Button>("btnSeclet");
     if (btn) btn.disabled = level > clampLevel(readHomeKey("passCate1"));

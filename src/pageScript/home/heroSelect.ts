@@ -277,7 +277,7 @@ export class HeroSelectBox {
   /** Starts the city battle chosen on the map with the selected hero. */
   onBtnGo(): void {
     this.home.playClick();
-    if (this.home.isLeaving) return;
+    if (this.home.departing) return;
     if (!this.lastSeclet_cz) {
       this.home.showToast("请先选择出战英雄");
       return;

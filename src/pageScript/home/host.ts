@@ -15,6 +15,8 @@ export interface HomeHost {
   composeDone: boolean;
   /** The screen is on its way to the pre-battle screen. */
   readonly isLeaving: boolean;
+  /** A composition or an exit is under way: the coming battle is fixed and nothing opens. */
+  readonly departing: boolean;
   node<T extends UINode = UINode>(name: string): T | undefined;
   playClick(): void;
   showToast(text: string): void;

@@ -37,6 +37,8 @@ export interface TryHeroHost extends HomeHost {
   readonly infoArr: RoleBaseRecord[][];
   /** Asks for the offer's video; the answer comes back through `settle`. */
   askTryVideo(hero: TrySkin): void;
+  /** Calls off the offer's video still waiting for its answer. */
+  callOffTryVideo(): void;
 }
 
 /**
@@ -82,7 +84,7 @@ export class TryHeroOffer {
   }
 
   onOpenPopTrySkin(): void {
-    if (this.home.isLeaving || !this.initTrySkin()) return;
+    if (this.home.departing || !this.initTrySkin()) return;
     ADManager.Instance.CustomAdControl(1, 4, "show");
     if (this.platform() === 0) ADManager.Instance.BannerControl("show");
     this.opened = true;
@@ -96,11 +98,12 @@ export class TryHeroOffer {
 
   private onBtnTry(): void {
     this.home.playClick();
-    if (this.trySkinObj && this.isOpen) this.home.askTryVideo(this.trySkinObj);
+    if (this.trySkinObj && this.isOpen && !this.home.departing) this.home.askTryVideo(this.trySkinObj);
   }
 
   onClosePopTrySkin(): void {
     this.opened = false;
+    this.home.callOffTryVideo();
     this.hideAdverts();
     closePop(this.home, this.home.node("popTrySkin"), this.home.node("popTrySkinTrue"));
   }
@@ -123,7 +126,7 @@ export class TryHeroOffer {
 
   /** Starts the city battle with the offered hero on the level the map chose. */
   trySuccess(): void {
-    if (this.home.isLeaving) return;
+    if (this.home.departing) return;
     this.hideAdverts();
     const ctx = battle();
     ctx.roleType = this.home.curpartId;

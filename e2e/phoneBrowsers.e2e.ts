@@ -1,17 +1,19 @@
 import { readdirSync } from "node:fs";
-import type { BrowserContext, Page } from "playwright-core";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SoundReport } from "../src/engine/sound";
 import {
+  ARTIFACTS,
   BASE_URL,
   captureConsole,
   closeBrowser,
+  findChromium,
   launch,
   PHONE,
   phoneContextOptions,
   seedOnce,
 } from "./browser";
-import { homeShown, returningSave } from "./playBattle";
+import { HOME, homeShown, returningSave } from "./playBattle";
 
 /** Every sound the game ships, as the game names them. */
 const SOUNDS = readdirSync("public/res/Sound")
@@ -121,5 +123,40 @@ describe("sound on a browser that opens Ogg itself", () => {
     expect(r.failed).toEqual([]);
     expect(r.decoded).toContain("res/Sound/bgmInit.ogg");
     expect(scripts.some((s) => /oggDecoder/.test(s))).toBe(false);
+  });
+});
+
+describe("a browser without WebGL", () => {
+  let browser: Awaited<ReturnType<typeof chromium.launch>> | null = null;
+  afterAll(() => browser?.close());
+
+  it("says plainly that it cannot show 3D and goes no further than the loading screen", async () => {
+    const shared = await launch();
+    // The same Chromium as every other test, with its 3D interfaces switched off.
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      headless: true,
+      args: ["--disable-gpu", "--no-first-run", "--disable-webgl", "--disable-3d-apis"],
+    });
+    expect(shared.isConnected()).toBe(true);
+    const context = await browser.newContext(phoneContextOptions(PHONE));
+    await seedOnce(context, returningSave());
+    const page = await context.newPage();
+    const { errors } = captureConsole(page);
+    await page.goto(BASE_URL);
+    const notice = page.locator('[data-name="blockingNotice"]');
+    await notice.waitFor({ state: "visible", timeout: 20_000 });
+    expect(await notice.innerText()).toBe("当前浏览器无法显示3D画面，请更换浏览器或开启硬件加速");
+    // A returning player would be home by now.
+    await page.waitForTimeout(4000);
+    expect(await page.locator(HOME).count()).toBe(0);
+    expect(await page.locator('[data-scene="gameScene/loadingPage"]').count()).toBe(1);
+    // The message takes the presses: nothing beneath it can be reached.
+    const hit = await page.evaluate(
+      () => document.elementFromPoint(180, 600)?.closest('[data-name="blockingNotice"]') !== null,
+    );
+    expect(hit).toBe(true);
+    await page.screenshot({ path: `${ARTIFACTS}/noWebgl.png` });
+    expect(errors.filter((e) => !e.includes("favicon") && !e.includes("404"))).toEqual([]);
   });
 });

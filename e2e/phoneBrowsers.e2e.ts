@@ -160,3 +160,53 @@ describe("a browser without WebGL", () => {
     expect(errors.filter((e) => !e.includes("favicon") && !e.includes("404"))).toEqual([]);
   });
 });
+
+describe("a notched phone", () => {
+  const size = { width: 412, height: 915 };
+  const contexts: BrowserContext[] = [];
+  afterAll(() => Promise.all(contexts.map((c) => c.close())));
+
+  /** Home's edges on a phone whose page reports these safe-area insets, as env() would. */
+  async function homeEdges(insets: { top: number; bottom: number }) {
+    const context = await (await launch()).newContext(phoneContextOptions(size));
+    contexts.push(context);
+    await seedOnce(context, returningSave());
+    // The page as a notched phone's browser reads it: env() answers these insets.
+    await context.route(BASE_URL, async (route) => {
+      const page = await route.fetch();
+      const html = (await page.text())
+        .replace(/env\(safe-area-inset-top, ?0px\)/, `${insets.top}px`)
+        .replace(/env\(safe-area-inset-bottom, ?0px\)/, `${insets.bottom}px`);
+      await route.fulfill({ response: page, body: html });
+    });
+    const page = await context.newPage();
+    await page.goto(BASE_URL);
+    await homeShown(page);
+    const edges = await page.evaluate(() => {
+      const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+      const home = '[data-scene="gameScene/homePage"]';
+      return {
+        stageTop: rect('[data-name="stage"]').top,
+        stageBottom: rect('[data-name="stage"]').bottom,
+        topBar: rect(`${home} [data-name="goldBox"]`).top,
+        tabBar: rect(`${home} [data-name="toolBarBox"]`).bottom,
+      };
+    });
+    return { page, edges };
+  }
+
+  it("keeps home's top bar and tab bar clear of the notch and the home indicator", async () => {
+    const plain = (await homeEdges({ top: 0, bottom: 0 })).edges;
+    expect(plain.stageTop).toBeCloseTo(0, 0);
+    expect(plain.stageBottom).toBeCloseTo(size.height, 0);
+    const { page, edges } = await homeEdges({ top: 47, bottom: 34 });
+    expect(edges.stageTop).toBeCloseTo(47, 0);
+    expect(edges.stageBottom).toBeCloseTo(size.height - 34, 0);
+    expect(edges.topBar).toBeGreaterThanOrEqual(47);
+    expect(edges.tabBar).toBeLessThanOrEqual(size.height - 34 + 0.5);
+    // The bars sit where they sit on a plain phone, moved in by the insets.
+    expect(edges.topBar - 47).toBeCloseTo(plain.topBar, 0);
+    expect(size.height - 34 - edges.tabBar).toBeCloseTo(size.height - plain.tabBar, 0);
+    await page.screenshot({ path: `${ARTIFACTS}/notchedHome.png` });
+  });
+});

@@ -43,13 +43,10 @@ export interface SoundReport {
   ownDecoder: boolean;
 }
 
-const EMPTY_REPORT: Readonly<SoundReport> = {
-  state: "none",
-  decoded: [],
-  failed: [],
-  started: 0,
-  ownDecoder: false,
-};
+/** The report of a backend that decodes nothing. */
+function emptyReport(): SoundReport {
+  return { state: "none", decoded: [], failed: [], started: 0, ownDecoder: false };
+}
 
 interface Instance {
   url: string;
@@ -153,7 +150,7 @@ export class Sound {
 
   /** What the backend has decoded and played so far. */
   report(): SoundReport {
-    return this.backend.report?.() ?? { ...EMPTY_REPORT, decoded: [], failed: [] };
+    return this.backend.report?.() ?? emptyReport();
   }
 
   /** Decodes `urls` ahead of their plays, through the same path a play takes. */

@@ -30,7 +30,13 @@ const parts: string[] = [];
 for (const name of readdirSync(assets).filter((n) => n.endsWith(".js"))) {
   bundleRaw += statSync(join(assets, name)).size;
   bundleGz += gz(join(assets, name));
-  parts.push(`${name}${html.includes(name) ? " (start file)" : ""} ${kb(gz(join(assets, name)))}`);
+  // Our Ogg decoder is fetched only by browsers whose Web Audio refuses Ogg.
+  const note = html.includes(name)
+    ? " (start file)"
+    : name.startsWith("oggDecoder")
+      ? " (only where Ogg is refused)"
+      : "";
+  parts.push(`${name}${note} ${kb(gz(join(assets, name)))}`);
 }
 
 const server = await preview({

@@ -279,6 +279,33 @@ describe("scenes and cameras", () => {
       }
     },
   );
+  it.each([0, 1, 2])(
+    "battle scene %i patterns its ground finely enough to stay crisp near the camera",
+    async (i) => {
+      // Near the bottom of a phone the battle camera shows a ground unit over about 60 device
+      // pixels; fewer than 40 texels a unit are magnified into visible blocks.
+      const scene = await three(SCENES.battle[i]);
+      scene.updateMatrixWorld(true);
+      const densities: number[] = [];
+      scene.traverse((n) => {
+        const m = n as Mesh;
+        const size = (m.material as { userData?: { texture?: { size?: number } } })?.userData?.texture?.size;
+        if (!m.isMesh || !size) return;
+        const pos = m.geometry.getAttribute("position");
+        const uv = m.geometry.getAttribute("uv");
+        const a = new Vector3().fromBufferAttribute(pos, 0).applyMatrix4(m.matrixWorld);
+        for (let k = 1; k < pos.count; k++) {
+          const b = new Vector3().fromBufferAttribute(pos, k).applyMatrix4(m.matrixWorld);
+          if (Math.abs(b.x - a.x) < 0.5) continue;
+          densities.push((size * Math.abs(uv.getX(k) - uv.getX(0))) / Math.abs(b.x - a.x));
+          break;
+        }
+      });
+      expect(densities.length).toBeGreaterThan(0);
+      for (const d of densities) expect(d).toBeGreaterThanOrEqual(40);
+    },
+  );
+
   it.each([0, 1, 2])("battle scene %i draws its repeated scenery as instanced meshes", async (i) => {
     const scenery = (await three(SCENES.battle[i])).getObjectByName("Scenery")!;
     const instanced: InstancedMesh[] = [];

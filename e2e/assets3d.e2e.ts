@@ -105,6 +105,8 @@ describe("generated 3D drawn by the engine", () => {
     ["scene=1&at=12,40", 350, "battle1-edge"],
     ["scene=2&at=-14,20", 500, "battle2-edge"],
     ["scene=3&at=10,60", 900, "battle3-edge"],
+    // The Ice head's ray mid-blast on the street.
+    ["scene=1&hero=2_1", 520, "ice-ray"],
     ["view=home", 600, "home"],
     ["view=book", 400, "book"],
     // Contact sheets at phone size, from the battle camera: kept for a person to compare.

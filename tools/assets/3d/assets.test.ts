@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Document, type Node, NodeIO } from "@gltf-transform/core";
-import { type InstancedMesh, Mesh, type Object3D, Raycaster, Vector3 } from "three";
+import { Box3, type InstancedMesh, Mesh, type Object3D, Raycaster, Vector3 } from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { clone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -15,6 +15,7 @@ import {
   ENEMIES,
   FIRST_CHILD_EFFECTS,
   heroClips,
+  heroEffectPath,
   heroEvents,
   heroPaths,
   heroPrefabPath,
@@ -333,6 +334,27 @@ describe("effects", () => {
         p,
       ).toBe(true);
     }
+  });
+
+  it("gives the Ice head's ray the breadth of a blow, not of a line", async () => {
+    const ray = await three(heroEffectPath(2, 1, 1));
+    ray.updateMatrixWorld(true);
+    // Measured down the ray, past the flare at the eyes.
+    const box = new Box3();
+    const v = new Vector3();
+    ray.traverse((n) => {
+      const m = n as Mesh;
+      if (!m.isMesh) return;
+      const pos = m.geometry.getAttribute("position");
+      for (let k = 0; k < pos.count; k++) {
+        v.fromBufferAttribute(pos, k).applyMatrix4(m.matrixWorld);
+        if (v.z >= 4) box.expandByPoint(v);
+      }
+    });
+    const size = box.getSize(new Vector3());
+    // The other heroes' slashes and pulses span 4 units and more; the ray is seen from above.
+    expect(size.x).toBeGreaterThanOrEqual(3);
+    expect(size.z).toBeGreaterThanOrEqual(8);
   });
 
   it("gives every effect prefab at least one effect node", async () => {

@@ -12,6 +12,7 @@ import {
   type Part,
   softBand,
   softBeam,
+  softStrip,
   sphere,
   type Vec3,
 } from "./mesh";
@@ -317,6 +318,91 @@ function beam(
   });
 }
 
+/**
+ * The Ice head's freezing ray: a thick beam as wide as the blows of the other heroes, a white-hot
+ * core inside a cyan halo, a flare at the eyes, a band of frost lit on the ground along its whole
+ * path, ice shards streaming down it and a frost burst where it ends.
+ */
+function iceRay(fx: Fx, o: { delay: number; length: number; height: number }) {
+  const d = 0.5;
+  const [core, key] = ICE;
+  const pulse = {
+    delay: o.delay,
+    duration: d,
+    fade: fadeOut(d * 0.65, d),
+  };
+  fx.add({
+    t: [0, o.height, 0.5],
+    parts: [
+      { mat: fx.glow(key, 0.85), geo: softBeam(o.length, 1.5, {}, 0.2) },
+      { mat: fx.glow(core, 0.7), geo: softBeam(o.length, 0.65, {}, 0.2) },
+      { mat: fx.glow("#ffffff"), geo: softBeam(o.length, 0.22, {}, 0.1) },
+    ],
+    effect: {
+      ...pulse,
+      scale: {
+        keys: [
+          [0, 0.3],
+          [0.05, 1.1],
+          [0.12, 1],
+          [d, 0.85],
+        ],
+      },
+    },
+  });
+  fx.add({
+    t: [0, o.height, 0.5],
+    parts: [
+      { mat: fx.glow("#ffffff"), geo: blob(1.3, { rot: [90, 0, 0] }, 12, 1) },
+      { mat: fx.glow(key, 0.8), geo: blob(2.4, { rot: [90, 0, 0] }, 12, 1) },
+    ],
+    effect: {
+      ...pulse,
+      billboard: true,
+      scale: {
+        keys: [
+          [0, 0.4],
+          [0.06, 1.2],
+          [d, 0.8],
+        ],
+      },
+    },
+  });
+  fx.add({
+    t: [0, 0.04, 0.8],
+    parts: [
+      { mat: fx.glow(key, 0.75), geo: softStrip(o.length, 2.2, {}, 0.1) },
+      { mat: fx.glow(core, 0.8), geo: softStrip(o.length, 0.8, { at: [0, 0.01, 0] }, 0.1) },
+    ],
+    effect: { ...pulse, duration: d + 0.25, fade: fadeOut(d * 0.8, d + 0.25) },
+  });
+  fx.add({
+    t: [0, o.height, o.length * 0.5],
+    effect: {
+      delay: o.delay,
+      duration: d + 0.4,
+      particles: {
+        ...sparks(ICE, 0, { shape: "box", speed: [6, 12], life: [0.25, 0.5], size: 0.5, texture: "spark" }),
+        rate: 120,
+        direction: [0, 0, 1],
+        box: [1.6, 1.2, o.length],
+        max: 60,
+      },
+    },
+  });
+  fx.add({
+    t: [0, o.height * 0.6, o.length],
+    effect: {
+      delay: o.delay + 0.05,
+      duration: d + 0.3,
+      particles: {
+        ...sparks(ICE, 30, { radius: 0.6, speed: [3, 7], size: 0.7, gravity: 4 }),
+        max: 30,
+      },
+    },
+  });
+}
+
 /** Spikes bursting out of the ground in a row ahead, one after another. */
 function spikeRow(
   fx: Fx,
@@ -472,7 +558,7 @@ const hero: Record<string, Build> = {
   Player1_4Effect_Attack1: (fx) => slash(fx, FIRE, { delay: 0.2, height: 1.2, roll: -30, radius: 2.6 }),
   Player1_4Effect_Attack2: (fx) =>
     slash(fx, FIRE, { delay: 0.15, height: 0.9, span: 340, radius: 3, spin: -900 }),
-  Player2_1Effect_Attack1: (fx) => beam(fx, ICE, { delay: 0.28, length: 15, width: 0.35, height: 2.7 }),
+  Player2_1Effect_Attack1: (fx) => iceRay(fx, { delay: 0.28, length: 16, height: 2.7 }),
   Player2_2Effect_Attack1: (fx) => auraPulse(fx, ICE, { delay: 0.2, radius: 4 }),
   Player2_2Effect_Attack2: (fx) => {
     auraPulse(fx, ICE, { delay: 0.2, radius: 4 });

@@ -272,20 +272,29 @@ export function softBand(
   );
 }
 
+const BEAM_ACROSS = [-1, -0.4, 0, 0.4, 1];
+const BEAM_ALPHA = [0, 0.6, 1, 0.6, 0];
+const BEAM_STEPS = 6;
+
+/** One strip of a soft beam along +Z, `width` to each side, narrowing by `taper` to the far end. */
+function beamStrip(length: number, width: number, vertical: boolean, taper = 0.4): BufferGeometry {
+  return sheetGeometry(BEAM_ACROSS.length, BEAM_STEPS + 1, (r, c) => {
+    const z = (c / BEAM_STEPS) * length;
+    const w = BEAM_ACROSS[r] * width * (1 - taper * (c / BEAM_STEPS));
+    const fade = c === BEAM_STEPS ? 0 : c === 0 ? 0.6 : 1;
+    return vertical ? [0, w, z, BEAM_ALPHA[r] * fade] : [w, 0, z, BEAM_ALPHA[r] * fade];
+  });
+}
+
+/** A soft flat strip along +Z lying in the XZ plane (a glow on the ground under a beam). */
+export function softStrip(length: number, width: number, p?: Placement, taper = 0.4): BufferGeometry {
+  return place(beamStrip(length, width, false, taper), p);
+}
+
 /** A soft beam along +Z: two crossed strips, bright on their centre line, fading at the edges and the far end. */
-export function softBeam(length: number, width: number, p?: Placement): BufferGeometry {
-  const across = [-1, -0.4, 0, 0.4, 1];
-  const alpha = [0, 0.6, 1, 0.6, 0];
-  const steps = 6;
-  const strip = (vertical: boolean) =>
-    sheetGeometry(across.length, steps + 1, (r, c) => {
-      const z = (c / steps) * length;
-      const w = across[r] * width * (1 - 0.4 * (c / steps));
-      const fade = c === steps ? 0 : c === 0 ? 0.6 : 1;
-      return vertical ? [0, w, z, alpha[r] * fade] : [w, 0, z, alpha[r] * fade];
-    });
-  const a = strip(true);
-  const b = strip(false);
+export function softBeam(length: number, width: number, p?: Placement, taper = 0.4): BufferGeometry {
+  const a = beamStrip(length, width, true, taper);
+  const b = beamStrip(length, width, false, taper);
   const merged = new Geometry();
   const pa = a.getAttribute("position");
   const count = pa.count;

@@ -107,6 +107,10 @@ describe("generated 3D drawn by the engine", () => {
     ["scene=3&at=10,60", 900, "battle3-edge"],
     // The Ice head's ray mid-blast on the street.
     ["scene=1&hero=2_1", 520, "ice-ray"],
+    // Both bosses' attacks: the danger area spreading under the swing, then the blow itself.
+    ["view=boss", 600, "boss-warning"],
+    ["view=boss", 920, "boss-blow"],
+    ["view=boss&attack=2", 920, "boss-blow2"],
     ["view=home", 600, "home"],
     ["view=book", 400, "book"],
     // Contact sheets at phone size, from the battle camera: kept for a person to compare.

@@ -5,7 +5,8 @@
  * attack with that attack's effect, `&fx=res/...lh` one more effect at the enemy, facing the hero; `?view=home|book` shows one of the other scenes instead.
  * Contact sheets from the battle camera at true size: `?view=heroes` (all twenty, a row per
  * element, a column per body part), `?view=foes` (the eight enemies and two bosses) and
- * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play).
+ * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play). `?view=boss` shows both
+ * bosses swinging at a hero close by, each with its attack effect (`&attack=2` the second attack).
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
@@ -74,6 +75,11 @@ const ELEMENT_FX: Record<ElementFile, string[]> = {
   4: ["GetHit_Player4"],
   5: ["Weapon5", "Effect_Player5_4", "GetHit_Player5", "GetHit_Player5_1"],
 };
+/** The bosses' attacks the boss view shows: [boss file number, attack]. */
+const BOSS_ATTACKS: [1 | 2, 1 | 2][] = [
+  [1, attack],
+  [2, attack],
+];
 function sheetPaths(): string[] {
   if (view === "heroes") return ELEMENTS.flatMap((n) => PARTS.map((b) => heroPrefabPath(n, b)));
   if (view === "foes") {
@@ -94,6 +100,8 @@ function sheetPaths(): string[] {
       e("Enemy2_2"),
     ];
   }
+  if (view === "boss")
+    return [`${P}Boss/Boss1.lh`, ...BOSS_ATTACKS.map(([n, k]) => `${P}Boss/Boss${n}Effect_Attack${k}.lh`)];
   if (view === "fx") {
     const attacks = PARTS.flatMap((b) =>
       NO_EFFECT_HEROES.some(([x, y]) => x === sheetElement && y === b)
@@ -215,6 +223,31 @@ function battle(): Scene3D {
   return scene;
 }
 
+/**
+ * Both bosses swinging at a hero between them, through the battle camera: each boss's attack
+ * effect hangs on the boss, as the game clones it, and plays with its attack clip.
+ */
+function bossView(): Scene3D {
+  const scene = loader().getRes<Scene3D>(paths.scene) as Scene3D;
+  scene.name = "3dScene";
+  scene.addToStage(100);
+  const rig = clonePrefab(loader().getRes<Object3D>(paths.rig)) as Object3D;
+  place(rig, 0, 6, 0, scene);
+  scene.camera = getChildAt(rig, 0) as never;
+  getAnimator(rig)?.play("CameraStand");
+  const hero = place(clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D, 0, 9, 0, scene);
+  getAnimator(hero)?.play("Stand1");
+  BOSS_ATTACKS.forEach(([n, k], i) => {
+    const boss = clonePrefab(loader().getRes<Object3D>(`${P}Boss/Boss${n}.lh`)) as Object3D;
+    // Screen right is world −x: boss 1 on the left, boss 2 on the right, both facing the hero.
+    place(boss, i === 0 ? 3.2 : -3.2, 12.5, i === 0 ? 225 : 135, scene);
+    getAnimator(boss)?.play(`Attack${k}`);
+    const fx = clonePrefab(loader().getRes<Object3D>(`${P}Boss/Boss${n}Effect_Attack${k}.lh`));
+    if (fx) boss.add(fx);
+  });
+  return scene;
+}
+
 function other(path: string, clip?: string, drawOrder = 100): Scene3D {
   const scene = loader().getRes<Scene3D>(path) as Scene3D;
   scene.addToStage(drawOrder);
@@ -284,6 +317,7 @@ loader().load(
     else if (view === "heroes") sheet(sheetPaths(), 4, 3.2, 4.4);
     else if (view === "foes") sheet(sheetPaths(), 3, 5, 5);
     else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
+    else if (view === "boss") bossView();
     else if (view !== "tour") battle();
     check.advance(0);
     check.ready = true;

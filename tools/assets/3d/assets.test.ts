@@ -357,6 +357,41 @@ describe("effects", () => {
     expect(size.z).toBeGreaterThanOrEqual(8);
   });
 
+  it.each(["Boss1Effect_Attack1", "Boss1Effect_Attack2", "Boss2Effect_Attack1", "Boss2Effect_Attack2"])(
+    "%s warns of the blow: a blended red area of the boss's reach on the ground from the swing's start",
+    async (name) => {
+      const d = await doc(`res/3Dres/Boss/${name}.lh`);
+      const fx = await three(`res/3Dres/Boss/${name}.lh`);
+      fx.updateMatrixWorld(true);
+      // The nodes whose effect runs from the start of the attack, not from the blow.
+      const early = new Set(
+        d
+          .getRoot()
+          .listNodes()
+          .filter((n) => {
+            const e = (n.getExtras() as { effect?: { delay?: number } }).effect;
+            return e && !e.delay;
+          })
+          .map((n) => n.getName()),
+      );
+      const zones: number[] = [];
+      fx.traverse((n) => {
+        const m = n as Mesh;
+        const mat = m.material as { transparent?: boolean; userData: { additive?: boolean } };
+        if (!m.isMesh || (!early.has(m.name) && !early.has(m.parent?.name ?? ""))) return;
+        // Blended, not additive: a red that stays red over any ground, not a glow that washes out.
+        if (!mat.transparent || mat.userData.additive) return;
+        const box = new Box3().setFromObject(m);
+        const tint = m.geometry.getAttribute("color");
+        if (box.max.y > 0.1 || !tint || tint.getX(0) < 2 * Math.max(tint.getY(0), tint.getZ(0))) return;
+        zones.push(box.getSize(new Vector3()).x / 2);
+      });
+      // The bosses hurt a hero within 3 units of them.
+      expect(zones.length).toBeGreaterThan(0);
+      expect(Math.max(...zones)).toBeCloseTo(3, 0);
+    },
+  );
+
   it("gives every effect prefab at least one effect node", async () => {
     const effects = written.filter((p) => /Effect|GetHit|Weapon/.test(p));
     expect(effects.length).toBeGreaterThan(50);

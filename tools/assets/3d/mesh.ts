@@ -238,6 +238,52 @@ function sheetGeometry(
 }
 
 /**
+ * A flat disc in the XZ plane whose alpha runs through `stops` ([fraction of the radius, alpha])
+ * from the centre out: a danger area, faint inside and strong at its edge.
+ */
+export function rampDisc(radius: number, stops: [number, number][], p?: Placement, seg = 24): BufferGeometry {
+  return sheetGeometry(
+    stops.length,
+    seg + 1,
+    (r, c) => {
+      const a = (c / seg) * Math.PI * 2;
+      const rr = stops[r][0] * radius;
+      return [Math.sin(a) * rr, 0, Math.cos(a) * rr, stops[r][1]];
+    },
+    p,
+  );
+}
+
+/**
+ * A blade-shaped crescent in the XZ plane (of `lengthDeg` degrees, centred on +Z): its outer edge
+ * at `radius` is the cutting edge, opaque; it is `thickness` deep at its middle, tapering to a point
+ * at both ends, and fades towards its inner side.
+ */
+export function crescent(
+  radius: number,
+  thickness: number,
+  lengthDeg: number,
+  p?: Placement,
+  seg = 18,
+): BufferGeometry {
+  const across = [0, 0.2, 0.55, 1];
+  const alpha = [1, 0.85, 0.45, 0];
+  const start = ((90 - lengthDeg / 2) * Math.PI) / 180;
+  return sheetGeometry(
+    across.length,
+    seg + 1,
+    (r, c) => {
+      const u = c / seg;
+      const a = start + u * ((lengthDeg * Math.PI) / 180);
+      const bulge = Math.sin(Math.PI * u) ** 0.8;
+      const rr = radius - across[r] * thickness * bulge;
+      return [Math.cos(a) * rr, 0, Math.sin(a) * rr, alpha[r] * (0.3 + 0.7 * bulge)];
+    },
+    p,
+  );
+}
+
+/**
  * A soft glowing band in the XZ plane between `inner` and `outer` radius (of `lengthDeg` degrees,
  * centred on +Z): opaque along its middle, fading to nothing at both rims, and for an arc also
  * along its length from head (+X side) to tail, so a sweep reads as a streak.

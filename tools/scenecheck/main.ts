@@ -7,6 +7,7 @@
  * element, a column per body part), `?view=foes` (the eight enemies and two bosses) and
  * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play). `?view=boss` shows both
  * bosses swinging at a hero close by, each with its attack effect (`&attack=2` the second attack).
+ * `?view=book&hero=1_4&card=1` puts the hero's 2D card beside its figure in the book.
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
@@ -262,6 +263,16 @@ function other(path: string, clip?: string, drawOrder = 100): Scene3D {
       background: "radial-gradient(circle at 50% 45%, #6c8cd8 0%, #2a3a6a 55%, #1c2440 100%)",
     });
     stage().screenLayer.element.appendChild(panel);
+    // `&card=1`: the hero's 2D card beside its 3D figure, to see that they are one character.
+    if (params.get("card") === "1") {
+      const words = ["Fire", "Ice", "Light", "Stone", "Feather"];
+      const [n, b] = heroFile.split("_").map(Number);
+      const card = document.createElement("img");
+      card.dataset.name = "heroCard";
+      card.src = `/res/Ui_showUnLock/Pic_${words[n - 1]}${b}.png`;
+      Object.assign(card.style, { position: "absolute", left: "16px", top: "16px", width: "300px" });
+      panel.appendChild(card);
+    }
   }
   if (path === paths.book) {
     // Actors face +z, towards the book's camera.

@@ -2,7 +2,17 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Document, type Node, NodeIO } from "@gltf-transform/core";
-import { Box3, type InstancedMesh, Mesh, type Object3D, Raycaster, Vector3 } from "three";
+import {
+  Box3,
+  type BufferGeometry,
+  DoubleSide,
+  type InstancedMesh,
+  Mesh,
+  MeshBasicMaterial,
+  type Object3D,
+  Raycaster,
+  Vector3,
+} from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { clone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -24,7 +34,7 @@ import {
 } from "./contract";
 import { BUDGET, buildAll, generate3d } from "./generate";
 import { LightsExtension, QuantizationExtension } from "./gltf";
-import type { BuiltAsset } from "./heroes";
+import { type BuiltAsset, heroHeadParts } from "./heroes";
 import { MAPS, toWorld } from "./maps";
 
 let dirA = "";
@@ -214,6 +224,35 @@ describe("actors", () => {
     ]);
     expect(ev[0].time).toBeLessThan(ev[1].time);
   });
+});
+
+describe("hero faces", () => {
+  /** The paint a ray from straight in front of the head meets first at height y (bone space). */
+  const paintAt = (parts: { mat: string; geo: BufferGeometry }[], y: number, x = 0): string | undefined => {
+    const meshes = parts.map((p) =>
+      Object.assign(new Mesh(p.geo, new MeshBasicMaterial({ side: DoubleSide })), { name: p.mat }),
+    );
+    const ray = new Raycaster(new Vector3(x, y, 5), new Vector3(0, 0, -1));
+    return ray.intersectObjects(meshes)[0]?.object.name;
+  };
+  // The plain heads (every part but the head itself), as their cards draw them: hair in the
+  // element's colour down to the brow, then the face with its eyes.
+  const plain = HEROES.filter(([, b]) => b !== 1);
+  it.each(plain)(
+    "hero %i_%i wears its hair down to the brow over a face with big eyes, as on its card",
+    (n, b) => {
+      const parts = heroHeadParts(n, b);
+      const r = 0.56;
+      const cy = r * 0.92;
+      const hair = n === 2 ? "accent" : "key";
+      expect(paintAt(parts, cy + r * 0.6)).toBe(hair);
+      expect(paintAt(parts, cy + r * 0.35)).toBe("skin");
+      // The eyes a little below the middle, each with a dark pupil under its shine.
+      expect(paintAt(parts, cy - r * 0.12, r * 0.33)).toBe("facePupil");
+      expect(paintAt(parts, cy - r * 0.06, r * 0.39)).toBe("faceWhite");
+      expect(paintAt(parts, cy - r * 0.5)).toBe("faceMouth");
+    },
+  );
 });
 
 describe("scenes and cameras", () => {

@@ -73,6 +73,10 @@ export const cylinder = (rTop: number, rBottom: number, h: number, p?: Placement
 export const sphere = (r: number, p?: Placement, wSeg = 10, hSeg = 7) =>
   place(new SphereGeometry(r, wSeg, hSeg), p);
 
+/** The top of a sphere down to `thetaDeg` from its pole (a cap of hair, a helmet), open below. */
+export const cap = (r: number, thetaDeg: number, p?: Placement, wSeg = 10, hSeg = 5) =>
+  place(new SphereGeometry(r, wSeg, hSeg, 0, Math.PI * 2, 0, (thetaDeg * Math.PI) / 180), p);
+
 /** A capsule along local Y; `len` is the straight middle part. */
 export const capsule = (r: number, len: number, p?: Placement, seg = 7) =>
   place(new CapsuleGeometry(r, len, 2, seg), p);

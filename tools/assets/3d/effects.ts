@@ -448,7 +448,7 @@ function beam(
  * path, ice shards streaming down it and a frost burst where it ends.
  */
 function iceRay(fx: Fx, o: { delay: number; length: number; height: number }) {
-  const d = 0.5;
+  const d = 0.45;
   const [core, key] = ICE;
   const pulse = {
     delay: o.delay,
@@ -459,8 +459,8 @@ function iceRay(fx: Fx, o: { delay: number; length: number; height: number }) {
     t: [0, o.height, 0.5],
     parts: [
       { mat: fx.glow(key, 0.85), geo: softBeam(o.length, 1.5, {}, 0.2) },
-      { mat: fx.glow(core, 0.7), geo: softBeam(o.length, 0.65, {}, 0.2) },
-      { mat: fx.glow("#ffffff"), geo: softBeam(o.length, 0.22, {}, 0.1) },
+      { mat: fx.glow(core, 0.45), geo: softBeam(o.length, 0.65, {}, 0.2) },
+      { mat: fx.glow("#ffffff", 0.85), geo: softBeam(o.length, 0.22, {}, 0.1) },
     ],
     effect: {
       ...pulse,

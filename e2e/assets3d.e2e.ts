@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { PNG } from "pngjs";
+import { LinearMipmapLinearFilter } from "three";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTIFACTS, closeBrowser, launch } from "./browser";
@@ -128,5 +129,61 @@ describe("generated 3D drawn by the engine", () => {
     const v = variety(shot.png);
     expect(v.colours, "colours on the grid").toBeGreaterThan(12);
     expect(v.notBackground, "share drawn over the background").toBeGreaterThan(0.15);
+  });
+});
+
+interface Probe {
+  maps: { size: number; mipmaps: boolean; minFilter: number; anisotropy: number }[];
+  groundShades: number[];
+}
+
+/** Opens the page with a query and probes the drawn scene at each of the given game times. */
+async function probeAt(query: string, times: number[]): Promise<Probe[]> {
+  const page: Page = await context.newPage();
+  try {
+    await page.goto(`${origin}/tools/scenecheck/index.html?${query}`);
+    await page.waitForFunction(
+      () => (window as unknown as { scenecheck?: { ready: boolean } }).scenecheck?.ready,
+      null,
+      { timeout: 15_000 },
+    );
+    return await page.evaluate((list) => {
+      const c = (window as unknown as { scenecheck: { advance(ms: number): void; probe(): Probe } })
+        .scenecheck;
+      const out: Probe[] = [];
+      let now = 0;
+      for (const t of list) {
+        for (; now < t; now += 50) c.advance(Math.min(50, t - now));
+        out.push(c.probe());
+      }
+      return out;
+    }, times);
+  } finally {
+    await page.close();
+  }
+}
+
+describe("what the looks rely on, in the browser", () => {
+  it.each([1, 2, 3])(
+    "scene %i draws its ground from 512-texel maps, mipmapped and anisotropic",
+    async (n) => {
+      const [p] = await probeAt(`scene=${n}`, [100]);
+      const grounds = p.maps.filter((m) => m.size >= 512);
+      expect(grounds.length).toBeGreaterThanOrEqual(1);
+      for (const m of grounds) {
+        expect(m.mipmaps).toBe(true);
+        expect(m.minFilter).toBe(LinearMipmapLinearFilter);
+        expect(m.anisotropy).toBeGreaterThanOrEqual(4);
+      }
+    },
+  );
+
+  it("lays both bosses' danger areas on the ground during the swing, and lifts them after the blow", async () => {
+    const [swing, blow, after] = await probeAt("view=boss", [500, 900, 1600]);
+    // Each boss's area: its fill and its rim.
+    expect(swing.groundShades.length).toBeGreaterThanOrEqual(4);
+    expect(Math.min(...swing.groundShades)).toBeGreaterThan(0.5);
+    expect(blow.groundShades.length).toBeGreaterThanOrEqual(4);
+    expect(after.groundShades).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
-import type { Object3D } from "three";
+import { type Mesh, type MeshBasicMaterial, NormalBlending, type Object3D, Vector3 } from "three";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { loader } from "../../src/engine/loader";
 import { addLogSink } from "../../src/engine/log";
@@ -157,6 +157,47 @@ interface Check {
   advance(ms: number): void;
   show(stop: TourStop): void;
   stats(): RenderStats;
+  /** What the drawn scene holds that a look depends on (see `probe`). */
+  probe(): Probe;
+}
+
+interface Probe {
+  /** Every patterned map of the scene's materials: its size and filtering. */
+  maps: { size: number; mipmaps: boolean; minFilter: number; anisotropy: number }[];
+  /** Blended, non-additive meshes lying on the ground and shown now, with their opacity. */
+  groundShades: number[];
+}
+
+let current: Scene3D | null = null;
+
+/** Looks into the scene last built: its ground maps and the danger areas laid on the ground. */
+function probe(): Probe {
+  const out: Probe = { maps: [], groundShades: [] };
+  const seen = new Set<unknown>();
+  const root = current?.scene;
+  root?.traverse((n) => {
+    const m = n as Mesh;
+    if (!m.isMesh) return;
+    const mat = m.material as MeshBasicMaterial;
+    const map = mat.map;
+    if (map && !seen.has(map)) {
+      seen.add(map);
+      out.maps.push({
+        size: (map.image as { width: number }).width,
+        mipmaps: map.generateMipmaps,
+        minFilter: map.minFilter,
+        anisotropy: map.anisotropy,
+      });
+    }
+  });
+  root?.traverseVisible((n) => {
+    const m = n as Mesh;
+    const mat = m.material as MeshBasicMaterial;
+    if (!m.isMesh || !mat.transparent || mat.blending !== NormalBlending || mat.opacity < 0.05) return;
+    const y = m.getWorldPosition(new Vector3()).y;
+    if (y < 0.1 && /Effect_Attack/.test(m.parent?.parent?.name ?? "")) out.groundShades.push(mat.opacity);
+  });
+  return out;
 }
 /** Hit flashes on the effects sheet start this late, so a sheet caught mid-attack shows them at their height. */
 const LATE_MS = 220;
@@ -174,6 +215,7 @@ const check: Check = {
   },
   show: (stop) => tourStop(stop),
   stats: () => ({ ...renderStats() }),
+  probe,
 };
 (window as unknown as { scenecheck: Check }).scenecheck = check;
 addLogSink((line) => check.logs.push(line));
@@ -328,8 +370,8 @@ loader().load(
     else if (view === "heroes") sheet(sheetPaths(), 4, 3.2, 4.4);
     else if (view === "foes") sheet(sheetPaths(), 3, 5, 5);
     else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
-    else if (view === "boss") bossView();
-    else if (view !== "tour") battle();
+    else if (view === "boss") current = bossView();
+    else if (view !== "tour") current = battle();
     check.advance(0);
     check.ready = true;
   },

@@ -112,6 +112,9 @@ describe("generated 3D drawn by the engine", () => {
     ["view=boss", 600, "boss-warning"],
     ["view=boss", 920, "boss-blow"],
     ["view=boss&attack=2", 920, "boss-blow2"],
+    // Their skills: the leap coming down on its area, then the whirlwind spinning over its own.
+    ["view=boss&skill=1", 150, "boss-skills-start"],
+    ["view=boss&skill=1", 1500, "boss-whirlwind"],
     ["view=home", 600, "home"],
     ["view=book", 400, "book"],
     // The book's figure beside its 2D card: one character, the same face, hair, palette and part.

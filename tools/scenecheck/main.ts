@@ -6,7 +6,8 @@
  * Contact sheets from the battle camera at true size: `?view=heroes` (all twenty, a row per
  * element, a column per body part), `?view=foes` (the eight enemies and two bosses) and
  * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play). `?view=boss` shows both
- * bosses swinging at a hero close by, each with its attack effect (`&attack=2` the second attack).
+ * bosses swinging at a hero close by, each with its attack effect (`&attack=2` the second attack,
+ * `&skill=1` their skills).
  * `?view=book&hero=1_4&card=1` puts the hero's 2D card beside its figure in the book.
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
@@ -81,6 +82,14 @@ const BOSS_ATTACKS: [1 | 2, 1 | 2][] = [
   [1, attack],
   [2, attack],
 ];
+/** `&skill=1`: the bosses' skills instead (the whirlwind, the leap's landing), as [clip, effect]. */
+const bossSkills = params.get("skill") === "1";
+const BOSS_SKILLS: Record<1 | 2, [string, string]> = {
+  1: ["Skill", "Boss1Effect_Skill1"],
+  2: ["Skill2", "Boss2Effect_Skill"],
+};
+const bossMove = (n: 1 | 2, k: 1 | 2): [string, string] =>
+  bossSkills ? BOSS_SKILLS[n] : [`Attack${k}`, `Boss${n}Effect_Attack${k}`];
 function sheetPaths(): string[] {
   if (view === "heroes") return ELEMENTS.flatMap((n) => PARTS.map((b) => heroPrefabPath(n, b)));
   if (view === "foes") {
@@ -102,7 +111,7 @@ function sheetPaths(): string[] {
     ];
   }
   if (view === "boss")
-    return [`${P}Boss/Boss1.lh`, ...BOSS_ATTACKS.map(([n, k]) => `${P}Boss/Boss${n}Effect_Attack${k}.lh`)];
+    return [`${P}Boss/Boss1.lh`, ...BOSS_ATTACKS.map(([n, k]) => `${P}Boss/${bossMove(n, k)[1]}.lh`)];
   if (view === "fx") {
     const attacks = PARTS.flatMap((b) =>
       NO_EFFECT_HEROES.some(([x, y]) => x === sheetElement && y === b)
@@ -195,7 +204,8 @@ function probe(): Probe {
     const mat = m.material as MeshBasicMaterial;
     if (!m.isMesh || !mat.transparent || mat.blending !== NormalBlending || mat.opacity < 0.05) return;
     const y = m.getWorldPosition(new Vector3()).y;
-    if (y < 0.1 && /Effect_Attack/.test(m.parent?.parent?.name ?? "")) out.groundShades.push(mat.opacity);
+    if (y < 0.1 && /Effect_(Attack|Skill)/.test(m.parent?.parent?.name ?? ""))
+      out.groundShades.push(mat.opacity);
   });
   return out;
 }
@@ -284,8 +294,9 @@ function bossView(): Scene3D {
     const boss = clonePrefab(loader().getRes<Object3D>(`${P}Boss/Boss${n}.lh`)) as Object3D;
     // Screen right is world −x: boss 1 on the left, boss 2 on the right, both facing the hero.
     place(boss, i === 0 ? 3.2 : -3.2, 12.5, i === 0 ? 225 : 135, scene);
-    getAnimator(boss)?.play(`Attack${k}`);
-    const fx = clonePrefab(loader().getRes<Object3D>(`${P}Boss/Boss${n}Effect_Attack${k}.lh`));
+    const [clip, effect] = bossMove(n, k);
+    getAnimator(boss)?.play(clip);
+    const fx = clonePrefab(loader().getRes<Object3D>(`${P}Boss/${effect}.lh`));
     if (fx) boss.add(fx);
   });
   return scene;

@@ -396,9 +396,17 @@ describe("effects", () => {
     expect(size.z).toBeGreaterThanOrEqual(8);
   });
 
-  it.each(["Boss1Effect_Attack1", "Boss1Effect_Attack2", "Boss2Effect_Attack1", "Boss2Effect_Attack2"])(
-    "%s warns of the blow: a blended red area of the boss's reach on the ground from the swing's start",
-    async (name) => {
+  // The bosses hurt a hero within 3 units with their attacks, within 2 with their skills.
+  it.each([
+    ["Boss1Effect_Attack1", 3],
+    ["Boss1Effect_Attack2", 3],
+    ["Boss2Effect_Attack1", 3],
+    ["Boss2Effect_Attack2", 3],
+    ["Boss1Effect_Skill1", 2],
+    ["Boss2Effect_Skill", 2],
+  ])(
+    "%s warns of the blow: a blended red area of the boss's reach (%i) on the ground from the start",
+    async (name, reach) => {
       const d = await doc(`res/3Dres/Boss/${name}.lh`);
       const fx = await three(`res/3Dres/Boss/${name}.lh`);
       fx.updateMatrixWorld(true);
@@ -425,9 +433,8 @@ describe("effects", () => {
         if (box.max.y > 0.1 || !tint || tint.getX(0) < 2 * Math.max(tint.getY(0), tint.getZ(0))) return;
         zones.push(box.getSize(new Vector3()).x / 2);
       });
-      // The bosses hurt a hero within 3 units of them.
       expect(zones.length).toBeGreaterThan(0);
-      expect(Math.max(...zones)).toBeCloseTo(3, 0);
+      expect(Math.max(...zones)).toBeCloseTo(reach, 0);
     },
   );
 

@@ -202,10 +202,12 @@ const DANGER = "#F01E14";
 /**
  * The warning under a boss's blow: from the start of the swing a red area of the blow's reach
  * spreads over the ground, its rim pulsing, and fills to the rim just as the blow lands (`hit`
- * seconds in), when it flashes and fades.
+ * seconds in), when it flashes and (after `hold` seconds more) fades.
  */
-function dangerZone(fx: Fx, c: Colors, o: { radius: number; hit: number; forward?: number }) {
-  const end = o.hit + 0.3;
+function dangerZone(fx: Fx, c: Colors, o: { radius: number; hit: number; hold?: number; forward?: number }) {
+  // A blow that goes on (a whirlwind) keeps its area full for `hold` seconds after it starts.
+  const hold = o.hold ?? 0;
+  const end = o.hit + hold + 0.3;
   const z = o.forward ?? 0;
   fx.add({
     t: [0, 0.03, z],
@@ -222,7 +224,7 @@ function dangerZone(fx: Fx, c: Colors, o: { radius: number; hit: number; forward
     ],
     effect: {
       duration: end,
-      fade: fadeOut(o.hit, end),
+      fade: fadeOut(o.hit + hold, end),
       scale: {
         keys: [
           [0, 0.25],
@@ -246,7 +248,7 @@ function dangerZone(fx: Fx, c: Colors, o: { radius: number; hit: number; forward
           [o.hit * 0.3, 0.45],
           [o.hit * 0.55, 1],
           [o.hit * 0.8, 0.45],
-          [o.hit, 1],
+          [o.hit + hold, 1],
           [end, 0],
         ],
       },
@@ -1052,6 +1054,8 @@ const BOSS2: Colors = ["#fff0b0", "#d0a030"];
 const BOSS_REACH = 3;
 /** ...from this far into its 1.2 s attack clip (0.8 of it), when the warning has filled. */
 const BOSS_HIT = 0.96;
+/** The whirlwind and the leap's landing hurt a hero this near the boss. */
+const BOSS_SKILL_REACH = 2;
 
 const enemyFx: Record<string, { path: string; build: Build }> = {
   Effect_Enemy1: {
@@ -1119,6 +1123,8 @@ const enemyFx: Record<string, { path: string; build: Build }> = {
     path: BOSS,
     build: (fx) => {
       const c: Colors = ["#ffe0d0", "#ff3020"];
+      // The whirlwind hurts all round it while it spins: its area spreads in the wind-up and stays.
+      dangerZone(fx, c, { radius: BOSS_SKILL_REACH, hit: 0.5, hold: 3.2 });
       fx.add({
         t: [0, 1.6, 0],
         parts: [
@@ -1176,6 +1182,8 @@ const enemyFx: Record<string, { path: string; build: Build }> = {
   Boss2Effect_Skill: {
     path: BOSS,
     build: (fx) => {
+      // The leap's landing spot: its area fills as the boss comes down.
+      dangerZone(fx, BOSS2, { radius: BOSS_SKILL_REACH, hit: 0.18 });
       groundRing(fx, ["#fff0b0", "#d0a030"], { delay: 0.18, radius: 4, duration: 0.7, dust: true });
       burst(fx, ["#fff0b0", "#a08050"], { delay: 0.18, height: 0.5, size: 2, count: 30, gravity: 6 });
     },

@@ -118,7 +118,7 @@ describe("generated 3D drawn by the engine", () => {
     ["view=home", 600, "home"],
     ["view=book", 400, "book"],
     // The book's figure beside its 2D card: one character, the same face, hair, palette and part.
-    ...["1_4", "2_1", "3_2", "4_3", "5_1", "1_1", "3_1", "4_1"].map(
+    ...["1_4", "2_1", "3_2", "4_3", "5_1", "1_1", "3_1", "4_1", "5_3"].map(
       (h) => [`view=book&hero=${h}&card=1`, 400, `book-card${h}`] as [string, number, string],
     ),
     // Contact sheets at phone size, from the battle camera: kept for a person to compare.

@@ -189,7 +189,7 @@ function headSign(el: Element, r: number, cy: number): Part[] {
           P(
             i === 1 ? "flame" : "accent",
             extrude(featherShape, 0.04, {
-              at: [0, cy + r * 0.7, -r * 0.2],
+              at: [0, cy + r * 0.88, -r * 0.2],
               rot: [-35, 0, z],
               scale: r * 0.75,
             }),

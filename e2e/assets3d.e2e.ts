@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { PNG } from "pngjs";
+import { LinearMipmapLinearFilter } from "three";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTIFACTS, closeBrowser, launch } from "./browser";
@@ -105,8 +106,21 @@ describe("generated 3D drawn by the engine", () => {
     ["scene=1&at=12,40", 350, "battle1-edge"],
     ["scene=2&at=-14,20", 500, "battle2-edge"],
     ["scene=3&at=10,60", 900, "battle3-edge"],
+    // The Ice head's ray mid-blast on the street.
+    ["scene=1&hero=2_1", 520, "ice-ray"],
+    // Both bosses' attacks: the danger area spreading under the swing, then the blow itself.
+    ["view=boss", 600, "boss-warning"],
+    ["view=boss", 920, "boss-blow"],
+    ["view=boss&attack=2", 920, "boss-blow2"],
+    // Their skills: the leap coming down on its area, then the whirlwind spinning over its own.
+    ["view=boss&skill=1", 150, "boss-skills-start"],
+    ["view=boss&skill=1", 1500, "boss-whirlwind"],
     ["view=home", 600, "home"],
     ["view=book", 400, "book"],
+    // The book's figure beside its 2D card: one character, the same face, hair, palette and part.
+    ...["1_4", "2_1", "3_2", "4_3", "5_1", "1_1", "3_1", "4_1", "5_3"].map(
+      (h) => [`view=book&hero=${h}&card=1`, 400, `book-card${h}`] as [string, number, string],
+    ),
     // Contact sheets at phone size, from the battle camera: kept for a person to compare.
     ["view=heroes", 400, "sheet-heroes"],
     ["view=foes", 400, "sheet-foes"],
@@ -118,5 +132,61 @@ describe("generated 3D drawn by the engine", () => {
     const v = variety(shot.png);
     expect(v.colours, "colours on the grid").toBeGreaterThan(12);
     expect(v.notBackground, "share drawn over the background").toBeGreaterThan(0.15);
+  });
+});
+
+interface Probe {
+  maps: { size: number; mipmaps: boolean; minFilter: number; anisotropy: number }[];
+  groundShades: number[];
+}
+
+/** Opens the page with a query and probes the drawn scene at each of the given game times. */
+async function probeAt(query: string, times: number[]): Promise<Probe[]> {
+  const page: Page = await context.newPage();
+  try {
+    await page.goto(`${origin}/tools/scenecheck/index.html?${query}`);
+    await page.waitForFunction(
+      () => (window as unknown as { scenecheck?: { ready: boolean } }).scenecheck?.ready,
+      null,
+      { timeout: 15_000 },
+    );
+    return await page.evaluate((list) => {
+      const c = (window as unknown as { scenecheck: { advance(ms: number): void; probe(): Probe } })
+        .scenecheck;
+      const out: Probe[] = [];
+      let now = 0;
+      for (const t of list) {
+        for (; now < t; now += 50) c.advance(Math.min(50, t - now));
+        out.push(c.probe());
+      }
+      return out;
+    }, times);
+  } finally {
+    await page.close();
+  }
+}
+
+describe("what the looks rely on, in the browser", () => {
+  it.each([1, 2, 3])(
+    "scene %i draws its ground from 512-texel maps, mipmapped and anisotropic",
+    async (n) => {
+      const [p] = await probeAt(`scene=${n}`, [100]);
+      const grounds = p.maps.filter((m) => m.size >= 512);
+      expect(grounds.length).toBeGreaterThanOrEqual(1);
+      for (const m of grounds) {
+        expect(m.mipmaps).toBe(true);
+        expect(m.minFilter).toBe(LinearMipmapLinearFilter);
+        expect(m.anisotropy).toBeGreaterThanOrEqual(4);
+      }
+    },
+  );
+
+  it("lays both bosses' danger areas on the ground during the swing, and lifts them after the blow", async () => {
+    const [swing, blow, after] = await probeAt("view=boss", [500, 900, 1600]);
+    // Each boss's area: its fill and its rim.
+    expect(swing.groundShades.length).toBeGreaterThanOrEqual(4);
+    expect(Math.min(...swing.groundShades)).toBeGreaterThan(0.5);
+    expect(blow.groundShades.length).toBeGreaterThanOrEqual(4);
+    expect(after.groundShades).toEqual([]);
   });
 });

@@ -5,11 +5,14 @@
  * attack with that attack's effect, `&fx=res/...lh` one more effect at the enemy, facing the hero; `?view=home|book` shows one of the other scenes instead.
  * Contact sheets from the battle camera at true size: `?view=heroes` (all twenty, a row per
  * element, a column per body part), `?view=foes` (the eight enemies and two bosses) and
- * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play).
+ * `?view=fx&element=1..5` (every effect of that element's heroes, mid-play). `?view=boss` shows both
+ * bosses swinging at a hero close by, each with its attack effect (`&attack=2` the second attack,
+ * `&skill=1` their skills).
+ * `?view=book&hero=1_4&card=1` puts the hero's 2D card beside its figure in the book.
  * The page steps the clock itself (nothing runs on the wall clock): `window.scenecheck.advance(ms)`
  * runs game time and draws one frame.
  */
-import type { Object3D } from "three";
+import { type Mesh, type MeshBasicMaterial, NormalBlending, type Object3D, Vector3 } from "three";
 import { engine, resetEngine } from "../../src/engine/engine";
 import { loader } from "../../src/engine/loader";
 import { addLogSink } from "../../src/engine/log";
@@ -74,6 +77,19 @@ const ELEMENT_FX: Record<ElementFile, string[]> = {
   4: ["GetHit_Player4"],
   5: ["Weapon5", "Effect_Player5_4", "GetHit_Player5", "GetHit_Player5_1"],
 };
+/** The bosses' attacks the boss view shows: [boss file number, attack]. */
+const BOSS_ATTACKS: [1 | 2, 1 | 2][] = [
+  [1, attack],
+  [2, attack],
+];
+/** `&skill=1`: the bosses' skills instead (the whirlwind, the leap's landing), as [clip, effect]. */
+const bossSkills = params.get("skill") === "1";
+const BOSS_SKILLS: Record<1 | 2, [string, string]> = {
+  1: ["Skill", "Boss1Effect_Skill1"],
+  2: ["Skill2", "Boss2Effect_Skill"],
+};
+const bossMove = (n: 1 | 2, k: 1 | 2): [string, string] =>
+  bossSkills ? BOSS_SKILLS[n] : [`Attack${k}`, `Boss${n}Effect_Attack${k}`];
 function sheetPaths(): string[] {
   if (view === "heroes") return ELEMENTS.flatMap((n) => PARTS.map((b) => heroPrefabPath(n, b)));
   if (view === "foes") {
@@ -94,6 +110,8 @@ function sheetPaths(): string[] {
       e("Enemy2_2"),
     ];
   }
+  if (view === "boss")
+    return [`${P}Boss/Boss1.lh`, ...BOSS_ATTACKS.map(([n, k]) => `${P}Boss/${bossMove(n, k)[1]}.lh`)];
   if (view === "fx") {
     const attacks = PARTS.flatMap((b) =>
       NO_EFFECT_HEROES.some(([x, y]) => x === sheetElement && y === b)
@@ -148,6 +166,48 @@ interface Check {
   advance(ms: number): void;
   show(stop: TourStop): void;
   stats(): RenderStats;
+  /** What the drawn scene holds that a look depends on (see `probe`). */
+  probe(): Probe;
+}
+
+interface Probe {
+  /** Every patterned map of the scene's materials: its size and filtering. */
+  maps: { size: number; mipmaps: boolean; minFilter: number; anisotropy: number }[];
+  /** Blended, non-additive meshes lying on the ground and shown now, with their opacity. */
+  groundShades: number[];
+}
+
+let current: Scene3D | null = null;
+
+/** Looks into the scene last built: its ground maps and the danger areas laid on the ground. */
+function probe(): Probe {
+  const out: Probe = { maps: [], groundShades: [] };
+  const seen = new Set<unknown>();
+  const root = current?.scene;
+  root?.traverse((n) => {
+    const m = n as Mesh;
+    if (!m.isMesh) return;
+    const mat = m.material as MeshBasicMaterial;
+    const map = mat.map;
+    if (map && !seen.has(map)) {
+      seen.add(map);
+      out.maps.push({
+        size: (map.image as { width: number }).width,
+        mipmaps: map.generateMipmaps,
+        minFilter: map.minFilter,
+        anisotropy: map.anisotropy,
+      });
+    }
+  });
+  root?.traverseVisible((n) => {
+    const m = n as Mesh;
+    const mat = m.material as MeshBasicMaterial;
+    if (!m.isMesh || !mat.transparent || mat.blending !== NormalBlending || mat.opacity < 0.05) return;
+    const y = m.getWorldPosition(new Vector3()).y;
+    if (y < 0.1 && /Effect_(Attack|Skill)/.test(m.parent?.parent?.name ?? ""))
+      out.groundShades.push(mat.opacity);
+  });
+  return out;
 }
 /** Hit flashes on the effects sheet start this late, so a sheet caught mid-attack shows them at their height. */
 const LATE_MS = 220;
@@ -165,6 +225,7 @@ const check: Check = {
   },
   show: (stop) => tourStop(stop),
   stats: () => ({ ...renderStats() }),
+  probe,
 };
 (window as unknown as { scenecheck: Check }).scenecheck = check;
 addLogSink((line) => check.logs.push(line));
@@ -215,6 +276,32 @@ function battle(): Scene3D {
   return scene;
 }
 
+/**
+ * Both bosses swinging at a hero between them, through the battle camera: each boss's attack
+ * effect hangs on the boss, as the game clones it, and plays with its attack clip.
+ */
+function bossView(): Scene3D {
+  const scene = loader().getRes<Scene3D>(paths.scene) as Scene3D;
+  scene.name = "3dScene";
+  scene.addToStage(100);
+  const rig = clonePrefab(loader().getRes<Object3D>(paths.rig)) as Object3D;
+  place(rig, 0, 6, 0, scene);
+  scene.camera = getChildAt(rig, 0) as never;
+  getAnimator(rig)?.play("CameraStand");
+  const hero = place(clonePrefab(loader().getRes<Object3D>(paths.hero)) as Object3D, 0, 9, 0, scene);
+  getAnimator(hero)?.play("Stand1");
+  BOSS_ATTACKS.forEach(([n, k], i) => {
+    const boss = clonePrefab(loader().getRes<Object3D>(`${P}Boss/Boss${n}.lh`)) as Object3D;
+    // Screen right is world −x: boss 1 on the left, boss 2 on the right, both facing the hero.
+    place(boss, i === 0 ? 3.2 : -3.2, 12.5, i === 0 ? 225 : 135, scene);
+    const [clip, effect] = bossMove(n, k);
+    getAnimator(boss)?.play(clip);
+    const fx = clonePrefab(loader().getRes<Object3D>(`${P}Boss/${effect}.lh`));
+    if (fx) boss.add(fx);
+  });
+  return scene;
+}
+
 function other(path: string, clip?: string, drawOrder = 100): Scene3D {
   const scene = loader().getRes<Scene3D>(path) as Scene3D;
   scene.addToStage(drawOrder);
@@ -229,6 +316,16 @@ function other(path: string, clip?: string, drawOrder = 100): Scene3D {
       background: "radial-gradient(circle at 50% 45%, #6c8cd8 0%, #2a3a6a 55%, #1c2440 100%)",
     });
     stage().screenLayer.element.appendChild(panel);
+    // `&card=1`: the hero's 2D card beside its 3D figure, to see that they are one character.
+    if (params.get("card") === "1") {
+      const words = ["Fire", "Ice", "Light", "Stone", "Feather"];
+      const [n, b] = heroFile.split("_").map(Number);
+      const card = document.createElement("img");
+      card.dataset.name = "heroCard";
+      card.src = `/res/Ui_showUnLock/Pic_${words[n - 1]}${b}.png`;
+      Object.assign(card.style, { position: "absolute", left: "16px", top: "16px", width: "300px" });
+      panel.appendChild(card);
+    }
   }
   if (path === paths.book) {
     // Actors face +z, towards the book's camera.
@@ -284,7 +381,8 @@ loader().load(
     else if (view === "heroes") sheet(sheetPaths(), 4, 3.2, 4.4);
     else if (view === "foes") sheet(sheetPaths(), 3, 5, 5);
     else if (view === "fx") sheet(sheetPaths(), 3, 5.5);
-    else if (view !== "tour") battle();
+    else if (view === "boss") current = bossView();
+    else if (view !== "tour") current = battle();
     check.advance(0);
     check.ready = true;
   },

@@ -1,3 +1,4 @@
+import { LinearFilter, LinearMipmapLinearFilter } from "three";
 import { describe, expect, it } from "vitest";
 import { patternTexture } from "./textures";
 
@@ -28,5 +29,24 @@ describe("ground patterns", () => {
     expect(wrap).toBeLessThan(inside * 2 + 64 * 8);
     // Not a flat fill.
     expect(new Set(Array.from({ length: 64 }, (_, x) => at(x, 20))).size).toBeGreaterThan(4);
+  });
+});
+
+describe("ground filtering", () => {
+  it("mipmaps ground patterns and filters them anisotropically; flat patterns stay plain", () => {
+    const ground = patternTexture({ pattern: "grass", colors: ["#6FBF4A", "#4E9A38"], size: 16 });
+    expect([ground.generateMipmaps, ground.minFilter, ground.magFilter]).toEqual([
+      true,
+      LinearMipmapLinearFilter,
+      LinearFilter,
+    ]);
+    expect(ground.anisotropy).toBeGreaterThanOrEqual(4);
+    const stripes = patternTexture({ pattern: "stripes", size: 16 });
+    expect([stripes.generateMipmaps, stripes.anisotropy]).toEqual([false, 1]);
+  });
+
+  it("keeps a 512-texel ground map at full size", () => {
+    const t = patternTexture({ pattern: "asphalt", colors: ["#000000", "#ffffff"], size: 512 });
+    expect([t.image.width, t.image.height]).toEqual([512, 512]);
   });
 });

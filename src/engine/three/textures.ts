@@ -70,66 +70,164 @@ export function toonRamp(): DataTexture {
   return ramp;
 }
 
-/** Periodic value noise in [0, 1] over the unit square, `cells` lattice cells a side, so it tiles. */
-function tilingNoise(cells: number, seed: number): (u: number, v: number) => number {
-  const lattice = new Float32Array(cells * cells);
+/**
+ * Periodic value noise in [0, 1] over the unit square, `cells` lattice cells across u and `rows`
+ * along v (as many as across unless given), so it tiles.
+ */
+function tilingNoise(cells: number, seed: number, rows = cells): (u: number, v: number) => number {
+  // One extra column and row repeat the first ones, so a cell's four corners need no wrapping.
+  const w = cells + 1;
+  const lattice = new Float32Array(w * (rows + 1));
   let s = seed;
-  for (let i = 0; i < lattice.length; i++) {
-    s = (s * 1103515245 + 12345) & 0x7fffffff;
-    lattice[i] = s / 0x7fffffff;
+  for (let y = 0; y < rows; y++) {
+    for (let x = 0; x < cells; x++) {
+      s = (s * 1103515245 + 12345) & 0x7fffffff;
+      lattice[y * w + x] = s / 0x7fffffff;
+    }
+    lattice[y * w + cells] = lattice[y * w];
   }
-  const at = (x: number, y: number) =>
-    lattice[(((y % cells) + cells) % cells) * cells + (((x % cells) + cells) % cells)];
-  const smooth = (t: number) => t * t * (3 - 2 * t);
+  for (let x = 0; x < w; x++) lattice[rows * w + x] = lattice[x];
   return (u, v) => {
     const x = u * cells;
-    const y = v * cells;
-    const x0 = Math.floor(x);
-    const y0 = Math.floor(y);
-    const fx = smooth(x - x0);
-    const fy = smooth(y - y0);
-    const top = at(x0, y0) + (at(x0 + 1, y0) - at(x0, y0)) * fx;
-    const bottom = at(x0, y0 + 1) + (at(x0 + 1, y0 + 1) - at(x0, y0 + 1)) * fx;
+    const y = v * rows;
+    let x0 = Math.floor(x);
+    let y0 = Math.floor(y);
+    let fx = x - x0;
+    let fy = y - y0;
+    fx = fx * fx * (3 - 2 * fx);
+    fy = fy * fy * (3 - 2 * fy);
+    x0 %= cells;
+    if (x0 < 0) x0 += cells;
+    y0 %= rows;
+    if (y0 < 0) y0 += rows;
+    const i = y0 * w + x0;
+    const top = lattice[i] + (lattice[i + 1] - lattice[i]) * fx;
+    const bottom = lattice[i + w] + (lattice[i + w + 1] - lattice[i + w]) * fx;
     return top + (bottom - top) * fy;
   };
 }
 
+/** Integer-hashed lattice value in [0, 1): the same cell always gives the same value. */
+function hash2(x: number, y: number, seed: number): number {
+  let h = (Math.imul(x, 374761393) + Math.imul(y, 668265263) + Math.imul(seed, 2147483647)) | 0;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296;
+}
+
+/**
+ * Layered tiling noise: octaves of `cells`, 2·`cells`, … lattice cells a side, every other one
+ * turned 45° by the lattice map (u + v, v − u), which keeps it tiling but hides the square grid a
+ * single value noise shows when the ground is magnified.
+ */
+function tilingFbm(cells: number, octaves: number, seed: number): (u: number, v: number) => number {
+  const layers = Array.from({ length: octaves }, (_, i) => tilingNoise(cells * 2 ** i, seed + i * 31));
+  let total = 0;
+  for (let i = 0; i < octaves; i++) total += 0.55 ** i;
+  return (u, v) => {
+    let sum = 0;
+    for (let i = 0; i < octaves; i++) {
+      const turned = i % 2 === 1;
+      sum += layers[i](turned ? u + v : u, turned ? v - u : v) * 0.55 ** i;
+    }
+    return sum / total;
+  };
+}
+
+/**
+ * Scattered round specks (grit, pebbles, pores) stamped into a `size`-texel map: `cells` × `cells`
+ * cells, a share `density` of them holding one speck at a random spot, soft at the rim so it does
+ * not alias, each light (+) or dark (−). Returns the signed coverage at (u, v); wraps at the edges.
+ */
+function specks(
+  size: number,
+  cells: number,
+  density: number,
+  radius: number,
+  seed: number,
+): (u: number, v: number) => number {
+  const map = new Float32Array(size * size);
+  const texels = size / cells;
+  for (let gy = 0; gy < cells; gy++) {
+    for (let gx = 0; gx < cells; gx++) {
+      if (hash2(gx, gy, seed) > density) continue;
+      const px = (gx + hash2(gx, gy, seed + 1)) * texels;
+      const py = (gy + hash2(gx, gy, seed + 2)) * texels;
+      const r = radius * (0.5 + hash2(gx, gy, seed + 3)) * texels;
+      const tone = hash2(gx, gy, seed + 4) < 0.5 ? -1 : 1;
+      for (let y = Math.floor(py - r); y <= Math.ceil(py + r); y++) {
+        for (let x = Math.floor(px - r); x <= Math.ceil(px + r); x++) {
+          const d = Math.hypot(x + 0.5 - px, y + 0.5 - py) / r;
+          if (d >= 1) continue;
+          const i = (((y % size) + size) % size) * size + (((x % size) + size) % size);
+          const cover = Math.min(1, (1 - d) * 3);
+          if (cover > Math.abs(map[i])) map[i] = cover * tone;
+        }
+      }
+    }
+  }
+  return (u, v) =>
+    map[Math.min(size - 1, Math.floor(v * size)) * size + Math.min(size - 1, Math.floor(u * size))];
+}
+
+/** 0 inside, rising to 1 across an edge of half-width `w` at `edge`: anti-aliased seams. */
+const soft = (d: number, edge: number, w: number) => Math.min(1, Math.max(0, (edge + w - d) / (2 * w)));
+const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
 /** Ground patterns: the mix towards the second colour at (u, v); all tile seamlessly. */
-const GROUNDS: Partial<Record<string, () => (u: number, v: number) => number>> = {
-  // Speckled tarmac with faint darker patches.
-  asphalt: () => {
-    const blot = tilingNoise(4, 7);
-    const grit = tilingNoise(32, 11);
-    return (u, v) => Math.min(1, Math.max(0, (blot(u, v) - 0.5) * 0.6 + (grit(u, v) - 0.5) * 0.9 + 0.3));
+const GROUNDS: Partial<Record<string, (size: number) => (u: number, v: number) => number>> = {
+  // Tarmac: soft darker patches, a fine aggregate grain and light and dark stones in it.
+  asphalt: (size) => {
+    const blot = tilingFbm(3, 3, 7);
+    const grain = tilingFbm(48, 2, 11);
+    const stones = specks(size, 96, 0.55, 0.42, 29);
+    return (u, v) =>
+      clamp01(0.42 + (blot(u, v) - 0.5) * 0.7 + (grain(u, v) - 0.5) * 0.5 + stones(u, v) * 0.3);
   },
-  // Square paving slabs: dark seams, each slab a little lighter or darker than the next.
-  paving: () => {
-    const slab = tilingNoise(4, 3);
-    const grit = tilingNoise(32, 5);
+  // Square paving slabs: dark seams with a lit bevel, each slab a little lighter or darker.
+  paving: (size) => {
+    const wear = tilingFbm(4, 3, 3);
+    const grain = tilingFbm(64, 2, 5);
+    const pores = specks(size, 80, 0.4, 0.35, 41);
     return (u, v) => {
       const su = (u * 4) % 1;
       const sv = (v * 4) % 1;
-      const seam = Math.min(su, 1 - su, sv, 1 - sv) < 0.04 ? 1 : 0;
-      const tone = slab((Math.floor(u * 4) + 0.5) / 4, (Math.floor(v * 4) + 0.5) / 4);
-      return seam ? 0.95 : 0.1 + tone * 0.3 + (grit(u, v) - 0.5) * 0.15;
+      const edge = Math.min(su, 1 - su, sv, 1 - sv);
+      const seam = soft(edge, 0.022, 0.006);
+      const bevel = soft(edge, 0.05, 0.02) - seam;
+      const slab = hash2(Math.floor(u * 4) % 4, Math.floor(v * 4) % 4, 9);
+      const face =
+        0.12 + slab * 0.22 + (wear(u, v) - 0.5) * 0.25 + (grain(u, v) - 0.5) * 0.18 + pores(u, v) * 0.12;
+      return clamp01(face * (1 - seam) + seam * 0.95 - bevel * 0.08);
     };
   },
-  // Poured concrete pads with wide panel seams.
-  concrete: () => {
-    const stain = tilingNoise(4, 13);
-    const grit = tilingNoise(32, 17);
+  // Poured concrete pads: wide panel seams, stains, grain and small pores.
+  concrete: (size) => {
+    const stain = tilingFbm(3, 3, 13);
+    const grain = tilingFbm(64, 2, 17);
+    const pores = specks(size, 128, 0.35, 0.3, 43);
     return (u, v) => {
       const su = (u * 2) % 1;
       const sv = (v * 2) % 1;
-      if (Math.min(su, 1 - su, sv, 1 - sv) < 0.015) return 1;
-      return 0.15 + stain(u, v) * 0.3 + (grit(u, v) - 0.5) * 0.2;
+      const seam = soft(Math.min(su, 1 - su, sv, 1 - sv), 0.008, 0.003);
+      const face =
+        0.18 + (stain(u, v) - 0.5) * 0.45 + (grain(u, v) - 0.5) * 0.22 + Math.max(0, pores(u, v)) * 0.3;
+      return clamp01(face * (1 - seam) + seam);
     };
   },
-  // Lawn: clumps and blades of a second green.
-  grass: () => {
-    const clump = tilingNoise(6, 19);
-    const blade = tilingNoise(48, 23);
-    return (u, v) => Math.min(1, Math.max(0, clump(u, v) * 0.7 + (blade(u, v) - 0.5) * 1.2));
+  // Lawn: clumps of a second green and short blades stroked in two directions.
+  grass: (size) => {
+    const clump = tilingFbm(4, 3, 19);
+    // Fine across a blade, coarse along it; the sheared coordinates (u ± v) keep it tiling and
+    // lean the two sets of blades across each other.
+    const bladesA = tilingNoise(192, 23, 56);
+    const bladesB = tilingNoise(192, 37, 56);
+    const tufts = specks(size, 40, 0.5, 0.5, 47);
+    return (u, v) => {
+      const a = bladesA(u + v, v);
+      const b = bladesB(u - v, v);
+      const blade = Math.max(a, b);
+      return clamp01(clump(u, v) * 1.1 - 0.2 + (blade - 0.55) * 0.6 + tufts(u, v) * 0.18);
+    };
   },
 };
 
@@ -151,7 +249,7 @@ export function patternTexture(spec: PatternSpec): DataTexture {
   const key = JSON.stringify([spec.pattern, spec.colors, spec.repeat, spec.size]);
   let t = patterns.get(key);
   if (t) return t;
-  const size = clampInt(spec.size, 4, 256, 64);
+  const size = clampInt(spec.size, 4, 512, 64);
   const cols = Array.isArray(spec.colors) ? spec.colors : [];
   // The texels hold sRGB bytes (the texture is tagged sRGB), so read the colours back in sRGB:
   // Color keeps linear values, and writing those would darken every pattern twice over.
@@ -164,7 +262,7 @@ export function patternTexture(spec: PatternSpec): DataTexture {
     SRGBColorSpace,
   );
   const data = new Uint8Array(size * size * 4);
-  const ground = GROUNDS[spec.pattern ?? ""]?.();
+  const ground = GROUNDS[spec.pattern ?? ""]?.(size);
   let seed = 12345;
   const rand = () => {
     // Small LCG: deterministic noise without a dependency.
@@ -209,6 +307,9 @@ export function patternTexture(spec: PatternSpec): DataTexture {
   // Ground seen at a grazing angle shimmers without mipmaps.
   t.minFilter = ground ? LinearMipmapLinearFilter : LinearFilter;
   t.generateMipmaps = Boolean(ground);
+  // The battle camera looks down at a slant: without anisotropic filtering the far ground blurs
+  // into smears (the renderer caps this at what the device offers).
+  if (ground) t.anisotropy = 8;
   t.needsUpdate = true;
   markSharedResource(t);
   patterns.set(key, t);

@@ -2,7 +2,17 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Document, type Node, NodeIO } from "@gltf-transform/core";
-import { type InstancedMesh, Mesh, type Object3D, Raycaster, Vector3 } from "three";
+import {
+  Box3,
+  type BufferGeometry,
+  DoubleSide,
+  type InstancedMesh,
+  Mesh,
+  MeshBasicMaterial,
+  type Object3D,
+  Raycaster,
+  Vector3,
+} from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import { clone } from "three/examples/jsm/utils/SkeletonUtils.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -15,6 +25,7 @@ import {
   ENEMIES,
   FIRST_CHILD_EFFECTS,
   heroClips,
+  heroEffectPath,
   heroEvents,
   heroPaths,
   heroPrefabPath,
@@ -23,7 +34,7 @@ import {
 } from "./contract";
 import { BUDGET, buildAll, generate3d } from "./generate";
 import { LightsExtension, QuantizationExtension } from "./gltf";
-import type { BuiltAsset } from "./heroes";
+import { type BuiltAsset, heroHeadParts } from "./heroes";
 import { MAPS, toWorld } from "./maps";
 
 let dirA = "";
@@ -215,6 +226,35 @@ describe("actors", () => {
   });
 });
 
+describe("hero faces", () => {
+  /** The paint a ray from straight in front of the head meets first at height y (bone space). */
+  const paintAt = (parts: { mat: string; geo: BufferGeometry }[], y: number, x = 0): string | undefined => {
+    const meshes = parts.map((p) =>
+      Object.assign(new Mesh(p.geo, new MeshBasicMaterial({ side: DoubleSide })), { name: p.mat }),
+    );
+    const ray = new Raycaster(new Vector3(x, y, 5), new Vector3(0, 0, -1));
+    return ray.intersectObjects(meshes)[0]?.object.name;
+  };
+  // The plain heads (every part but the head itself), as their cards draw them: hair in the
+  // element's colour down to the brow, then the face with its eyes.
+  const plain = HEROES.filter(([, b]) => b !== 1);
+  it.each(plain)(
+    "hero %i_%i wears its hair down to the brow over a face with big eyes, as on its card",
+    (n, b) => {
+      const parts = heroHeadParts(n, b);
+      const r = 0.56;
+      const cy = r * 0.92;
+      const hair = n === 2 ? "accent" : "key";
+      expect(paintAt(parts, cy + r * 0.6)).toBe(hair);
+      expect(paintAt(parts, cy + r * 0.35)).toBe("skin");
+      // The eyes a little below the middle, each with a dark pupil under its shine.
+      expect(paintAt(parts, cy - r * 0.12, r * 0.33)).toBe("facePupil");
+      expect(paintAt(parts, cy - r * 0.06, r * 0.39)).toBe("faceWhite");
+      expect(paintAt(parts, cy - r * 0.5)).toBe("faceMouth");
+    },
+  );
+});
+
 describe("scenes and cameras", () => {
   it("has a camera rig whose child 0 is the camera and whose shakes move that child, not the root", async () => {
     const d = await doc(SCENES.cameraRig);
@@ -279,6 +319,33 @@ describe("scenes and cameras", () => {
       }
     },
   );
+  it.each([0, 1, 2])(
+    "battle scene %i patterns its ground finely enough to stay crisp near the camera",
+    async (i) => {
+      // Near the bottom of a phone the battle camera shows a ground unit over about 60 device
+      // pixels; fewer than 40 texels a unit are magnified into visible blocks.
+      const scene = await three(SCENES.battle[i]);
+      scene.updateMatrixWorld(true);
+      const densities: number[] = [];
+      scene.traverse((n) => {
+        const m = n as Mesh;
+        const size = (m.material as { userData?: { texture?: { size?: number } } })?.userData?.texture?.size;
+        if (!m.isMesh || !size) return;
+        const pos = m.geometry.getAttribute("position");
+        const uv = m.geometry.getAttribute("uv");
+        const a = new Vector3().fromBufferAttribute(pos, 0).applyMatrix4(m.matrixWorld);
+        for (let k = 1; k < pos.count; k++) {
+          const b = new Vector3().fromBufferAttribute(pos, k).applyMatrix4(m.matrixWorld);
+          if (Math.abs(b.x - a.x) < 0.5) continue;
+          densities.push((size * Math.abs(uv.getX(k) - uv.getX(0))) / Math.abs(b.x - a.x));
+          break;
+        }
+      });
+      expect(densities.length).toBeGreaterThan(0);
+      for (const d of densities) expect(d).toBeGreaterThanOrEqual(40);
+    },
+  );
+
   it.each([0, 1, 2])("battle scene %i draws its repeated scenery as instanced meshes", async (i) => {
     const scenery = (await three(SCENES.battle[i])).getObjectByName("Scenery")!;
     const instanced: InstancedMesh[] = [];
@@ -307,6 +374,69 @@ describe("effects", () => {
       ).toBe(true);
     }
   });
+
+  it("gives the Ice head's ray the breadth of a blow, not of a line", async () => {
+    const ray = await three(heroEffectPath(2, 1, 1));
+    ray.updateMatrixWorld(true);
+    // Measured down the ray, past the flare at the eyes.
+    const box = new Box3();
+    const v = new Vector3();
+    ray.traverse((n) => {
+      const m = n as Mesh;
+      if (!m.isMesh) return;
+      const pos = m.geometry.getAttribute("position");
+      for (let k = 0; k < pos.count; k++) {
+        v.fromBufferAttribute(pos, k).applyMatrix4(m.matrixWorld);
+        if (v.z >= 4) box.expandByPoint(v);
+      }
+    });
+    const size = box.getSize(new Vector3());
+    // The other heroes' slashes and pulses span 4 units and more; the ray is seen from above.
+    expect(size.x).toBeGreaterThanOrEqual(3);
+    expect(size.z).toBeGreaterThanOrEqual(8);
+  });
+
+  // The bosses hurt a hero within 3 units with their attacks, within 2 with their skills.
+  it.each([
+    ["Boss1Effect_Attack1", 3],
+    ["Boss1Effect_Attack2", 3],
+    ["Boss2Effect_Attack1", 3],
+    ["Boss2Effect_Attack2", 3],
+    ["Boss1Effect_Skill1", 2],
+    ["Boss2Effect_Skill", 2],
+  ])(
+    "%s warns of the blow: a blended red area of the boss's reach (%i) on the ground from the start",
+    async (name, reach) => {
+      const d = await doc(`res/3Dres/Boss/${name}.lh`);
+      const fx = await three(`res/3Dres/Boss/${name}.lh`);
+      fx.updateMatrixWorld(true);
+      // The nodes whose effect runs from the start of the attack, not from the blow.
+      const early = new Set(
+        d
+          .getRoot()
+          .listNodes()
+          .filter((n) => {
+            const e = (n.getExtras() as { effect?: { delay?: number } }).effect;
+            return e && !e.delay;
+          })
+          .map((n) => n.getName()),
+      );
+      const zones: number[] = [];
+      fx.traverse((n) => {
+        const m = n as Mesh;
+        const mat = m.material as { transparent?: boolean; userData: { additive?: boolean } };
+        if (!m.isMesh || (!early.has(m.name) && !early.has(m.parent?.name ?? ""))) return;
+        // Blended, not additive: a red that stays red over any ground, not a glow that washes out.
+        if (!mat.transparent || mat.userData.additive) return;
+        const box = new Box3().setFromObject(m);
+        const tint = m.geometry.getAttribute("color");
+        if (box.max.y > 0.1 || !tint || tint.getX(0) < 2 * Math.max(tint.getY(0), tint.getZ(0))) return;
+        zones.push(box.getSize(new Vector3()).x / 2);
+      });
+      expect(zones.length).toBeGreaterThan(0);
+      expect(Math.max(...zones)).toBeCloseTo(reach, 0);
+    },
+  );
 
   it("gives every effect prefab at least one effect node", async () => {
     const effects = written.filter((p) => /Effect|GetHit|Weapon/.test(p));

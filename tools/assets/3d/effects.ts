@@ -6,12 +6,16 @@ import {
   blob,
   box,
   cone,
+  crescent,
   cylinder,
   extrude,
   octa,
   type Part,
+  rampDisc,
+  ring,
   softBand,
   softBeam,
+  softStrip,
   sphere,
   type Vec3,
 } from "./mesh";
@@ -51,6 +55,23 @@ class Fx {
     const key = `glow${hex.slice(1)}${opacity < 1 ? Math.round(opacity * 100) : ""}`;
     this.mats.add ??= { color: "#ffffff", additive: true, unlit: true, doubleSided: true };
     this.mats[key] ??= { color: hex, alpha: opacity, bucket: "add" };
+    return key;
+  }
+
+  /**
+   * A blended (not additive) unlit paint: it darkens as well as lights what lies under it, so a
+   * red stays red on grey asphalt and on green grass alike. Vertex alpha fades it.
+   */
+  shade(hex: string, opacity = 1): string {
+    const key = `shade${hex.slice(1)}${opacity < 1 ? Math.round(opacity * 100) : ""}`;
+    this.mats.blend ??= {
+      color: "#ffffff",
+      transparent: true,
+      unlit: true,
+      doubleSided: true,
+      depthWrite: false,
+    };
+    this.mats[key] ??= { color: hex, alpha: opacity, bucket: "blend" };
     return key;
   }
 
@@ -172,6 +193,112 @@ function slash(
     parent: node,
     t: [0, 0, r * 0.8],
     effect: { delay: o.delay, duration: 0.5, particles: sparks(c, 14, { speed: [2, 5], texture: "spark" }) },
+  });
+}
+
+/** The red of every danger area a boss lays on the ground. */
+const DANGER = "#F01E14";
+
+/**
+ * The warning under a boss's blow: from the start of the swing a red area of the blow's reach
+ * spreads over the ground, its rim pulsing, and fills to the rim just as the blow lands (`hit`
+ * seconds in), when it flashes and (after `hold` seconds more) fades.
+ */
+function dangerZone(fx: Fx, c: Colors, o: { radius: number; hit: number; hold?: number; forward?: number }) {
+  // A blow that goes on (a whirlwind) keeps its area full for `hold` seconds after it starts.
+  const hold = o.hold ?? 0;
+  const end = o.hit + hold + 0.3;
+  const z = o.forward ?? 0;
+  fx.add({
+    t: [0, 0.03, z],
+    parts: [
+      {
+        mat: fx.shade(DANGER),
+        geo: rampDisc(o.radius, [
+          [0, 0.2],
+          [0.7, 0.32],
+          [0.93, 0.6],
+          [1, 0.85],
+        ]),
+      },
+    ],
+    effect: {
+      duration: end,
+      fade: fadeOut(o.hit + hold, end),
+      scale: {
+        keys: [
+          [0, 0.25],
+          [o.hit, 1],
+        ],
+      },
+    },
+  });
+  fx.add({
+    t: [0, 0.05, z],
+    parts: [
+      { mat: fx.shade(DANGER), geo: ring(o.radius - 0.16, o.radius + 0.04) },
+      { mat: fx.glow("#FF8A5A", 0.7), geo: ring(o.radius - 0.1, o.radius - 0.02, { at: [0, 0.01, 0] }) },
+    ],
+    effect: {
+      duration: end,
+      fade: {
+        keys: [
+          [0, 0],
+          [0.08, 1],
+          [o.hit * 0.3, 0.45],
+          [o.hit * 0.55, 1],
+          [o.hit * 0.8, 0.45],
+          [o.hit + hold, 1],
+          [end, 0],
+        ],
+      },
+    },
+  });
+  fx.add({
+    t: [0, 0.06, z],
+    parts: [{ mat: fx.glow(c[0], 0.8), geo: blob(o.radius, {}, 16, 1) }],
+    effect: { delay: o.hit, duration: 0.3, fade: fadeOut(0.06, 0.3) },
+  });
+}
+
+/**
+ * A boss's blade stroke: a crescent with a white-hot cutting edge over a smear in the boss's
+ * colour, sweeping through the blow, tilted by `roll` so a chop still reads from above.
+ */
+function bossSlash(
+  fx: Fx,
+  c: Colors,
+  o: { delay: number; radius: number; height: number; span?: number; roll?: number },
+) {
+  const span = o.span ?? 160;
+  const node = fx.add({
+    t: [0, o.height, 0.6],
+    r: [0, 0, o.roll ?? 0],
+    parts: [
+      { mat: fx.glow(c[1], 0.95), geo: crescent(o.radius, o.radius * 0.55, span) },
+      {
+        mat: fx.glow(c[0]),
+        geo: crescent(o.radius * 1.03, o.radius * 0.14, span * 0.92, { at: [0, 0.01, 0] }),
+      },
+    ],
+    effect: {
+      delay: o.delay,
+      duration: 0.4,
+      fade: fadeOut(0.15, 0.4),
+      scale: {
+        keys: [
+          [0, 0.6],
+          [0.1, 1.05],
+          [0.4, 1.12],
+        ],
+      },
+      spin: { axis: [0, 1, 0], speed: -360 },
+    },
+  });
+  fx.add({
+    parent: node,
+    t: [0, 0, o.radius * 0.9],
+    effect: { delay: o.delay, duration: 0.5, particles: sparks(c, 16, { speed: [3, 6], texture: "spark" }) },
   });
 }
 
@@ -312,6 +439,91 @@ function beam(
       particles: {
         ...sparks(c, 24, { shape: "box", speed: [0.5, 2], life: [0.3, 0.6] }),
         box: [o.width * 2, o.width * 2, o.length],
+      },
+    },
+  });
+}
+
+/**
+ * The Ice head's freezing ray: a thick beam as wide as the blows of the other heroes, a white-hot
+ * core inside a cyan halo, a flare at the eyes, a band of frost lit on the ground along its whole
+ * path, ice shards streaming down it and a frost burst where it ends.
+ */
+function iceRay(fx: Fx, o: { delay: number; length: number; height: number }) {
+  const d = 0.45;
+  const [core, key] = ICE;
+  const pulse = {
+    delay: o.delay,
+    duration: d,
+    fade: fadeOut(d * 0.65, d),
+  };
+  fx.add({
+    t: [0, o.height, 0.5],
+    parts: [
+      { mat: fx.glow(key, 0.85), geo: softBeam(o.length, 1.5, {}, 0.2) },
+      { mat: fx.glow(core, 0.45), geo: softBeam(o.length, 0.65, {}, 0.2) },
+      { mat: fx.glow("#ffffff", 0.85), geo: softBeam(o.length, 0.22, {}, 0.1) },
+    ],
+    effect: {
+      ...pulse,
+      scale: {
+        keys: [
+          [0, 0.3],
+          [0.05, 1.1],
+          [0.12, 1],
+          [d, 0.85],
+        ],
+      },
+    },
+  });
+  fx.add({
+    t: [0, o.height, 0.5],
+    parts: [
+      { mat: fx.glow("#ffffff"), geo: blob(1.3, { rot: [90, 0, 0] }, 12, 1) },
+      { mat: fx.glow(key, 0.8), geo: blob(2.4, { rot: [90, 0, 0] }, 12, 1) },
+    ],
+    effect: {
+      ...pulse,
+      billboard: true,
+      scale: {
+        keys: [
+          [0, 0.4],
+          [0.06, 1.2],
+          [d, 0.8],
+        ],
+      },
+    },
+  });
+  fx.add({
+    t: [0, 0.04, 0.8],
+    parts: [
+      { mat: fx.glow(key, 0.75), geo: softStrip(o.length, 2.2, {}, 0.1) },
+      { mat: fx.glow(core, 0.8), geo: softStrip(o.length, 0.8, { at: [0, 0.01, 0] }, 0.1) },
+    ],
+    effect: { ...pulse, duration: d + 0.25, fade: fadeOut(d * 0.8, d + 0.25) },
+  });
+  fx.add({
+    t: [0, o.height, o.length * 0.5],
+    effect: {
+      delay: o.delay,
+      duration: d + 0.4,
+      particles: {
+        ...sparks(ICE, 0, { shape: "box", speed: [6, 12], life: [0.25, 0.5], size: 0.5, texture: "spark" }),
+        rate: 120,
+        direction: [0, 0, 1],
+        box: [1.6, 1.2, o.length],
+        max: 60,
+      },
+    },
+  });
+  fx.add({
+    t: [0, o.height * 0.6, o.length],
+    effect: {
+      delay: o.delay + 0.05,
+      duration: d + 0.3,
+      particles: {
+        ...sparks(ICE, 30, { radius: 0.6, speed: [3, 7], size: 0.7, gravity: 4 }),
+        max: 30,
       },
     },
   });
@@ -472,7 +684,7 @@ const hero: Record<string, Build> = {
   Player1_4Effect_Attack1: (fx) => slash(fx, FIRE, { delay: 0.2, height: 1.2, roll: -30, radius: 2.6 }),
   Player1_4Effect_Attack2: (fx) =>
     slash(fx, FIRE, { delay: 0.15, height: 0.9, span: 340, radius: 3, spin: -900 }),
-  Player2_1Effect_Attack1: (fx) => beam(fx, ICE, { delay: 0.28, length: 15, width: 0.35, height: 2.7 }),
+  Player2_1Effect_Attack1: (fx) => iceRay(fx, { delay: 0.28, length: 16, height: 2.7 }),
   Player2_2Effect_Attack1: (fx) => auraPulse(fx, ICE, { delay: 0.2, radius: 4 }),
   Player2_2Effect_Attack2: (fx) => {
     auraPulse(fx, ICE, { delay: 0.2, radius: 4 });
@@ -836,6 +1048,15 @@ const weapons: Record<string, Build> = {
   },
 };
 
+const BOSS1: Colors = ["#ffe0d0", "#ff2010"];
+const BOSS2: Colors = ["#fff0b0", "#d0a030"];
+/** A boss's blow hurts a hero this near it on the ground (the bosses' attack range)... */
+const BOSS_REACH = 3;
+/** ...from this far into its 1.2 s attack clip (0.8 of it), when the warning has filled. */
+const BOSS_HIT = 0.96;
+/** The whirlwind and the leap's landing hurt a hero this near the boss. */
+const BOSS_SKILL_REACH = 2;
+
 const enemyFx: Record<string, { path: string; build: Build }> = {
   Effect_Enemy1: {
     path: PLAYER,
@@ -886,16 +1107,24 @@ const enemyFx: Record<string, { path: string; build: Build }> = {
   },
   Boss1Effect_Attack1: {
     path: BOSS,
-    build: (fx) => slash(fx, ["#ffe0d0", "#ff2010"], { delay: 0.85, roll: 70, height: 2.6, radius: 4 }),
+    build: (fx) => {
+      dangerZone(fx, BOSS1, { radius: BOSS_REACH, hit: BOSS_HIT });
+      bossSlash(fx, BOSS1, { delay: 0.85, roll: 35, height: 2.4, radius: 3.6 });
+    },
   },
   Boss1Effect_Attack2: {
     path: BOSS,
-    build: (fx) => slash(fx, ["#ffe0d0", "#ff2010"], { delay: 0.85, height: 2.2, radius: 4.2, span: 200 }),
+    build: (fx) => {
+      dangerZone(fx, BOSS1, { radius: BOSS_REACH, hit: BOSS_HIT });
+      bossSlash(fx, BOSS1, { delay: 0.85, height: 2.0, radius: 3.8, span: 200 });
+    },
   },
   Boss1Effect_Skill1: {
     path: BOSS,
     build: (fx) => {
       const c: Colors = ["#ffe0d0", "#ff3020"];
+      // The whirlwind hurts all round it while it spins: its area spreads in the wind-up and stays.
+      dangerZone(fx, c, { radius: BOSS_SKILL_REACH, hit: 0.5, hold: 3.2 });
       fx.add({
         t: [0, 1.6, 0],
         parts: [
@@ -938,17 +1167,23 @@ const enemyFx: Record<string, { path: string; build: Build }> = {
   },
   Boss2Effect_Attack1: {
     path: BOSS,
-    build: (fx) => groundRing(fx, ["#fff0b0", "#d0a030"], { delay: 0.9, radius: 3.5, dust: true }),
+    build: (fx) => {
+      dangerZone(fx, BOSS2, { radius: BOSS_REACH, hit: BOSS_HIT });
+      groundRing(fx, BOSS2, { delay: 0.9, radius: 3.5, dust: true });
+    },
   },
   Boss2Effect_Attack2: {
     path: BOSS,
     build: (fx) => {
-      slash(fx, ["#fff0b0", "#d0a030"], { delay: 0.85, height: 2.2, radius: 4, span: 180 });
+      dangerZone(fx, BOSS2, { radius: BOSS_REACH, hit: BOSS_HIT });
+      bossSlash(fx, BOSS2, { delay: 0.85, height: 2.0, radius: 3.8, span: 180 });
     },
   },
   Boss2Effect_Skill: {
     path: BOSS,
     build: (fx) => {
+      // The leap's landing spot: its area fills as the boss comes down.
+      dangerZone(fx, BOSS2, { radius: BOSS_SKILL_REACH, hit: 0.18 });
       groundRing(fx, ["#fff0b0", "#d0a030"], { delay: 0.18, radius: 4, duration: 0.7, dust: true });
       burst(fx, ["#fff0b0", "#a08050"], { delay: 0.18, height: 0.5, size: 2, count: 30, gravity: 6 });
     },

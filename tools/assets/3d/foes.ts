@@ -16,7 +16,7 @@ import {
 import { GltfBuilder, type MatDef } from "./gltf";
 import type { BuiltAsset } from "./heroes";
 import { FIGURE_MATS, glowPaint, inked, paint } from "./look";
-import { box, capsule, cone, cylinder, dodeca, octa, type Part, sphere, torus } from "./mesh";
+import { box, capsule, cone, cylinder, dodeca, extrude, octa, type Part, sphere, torus } from "./mesh";
 
 /**
  * Enemies and bosses: same skeleton as the heroes, told apart by kind (a melee weapon or a
@@ -114,7 +114,7 @@ const LOOKS: Record<string, FoeLook> = {
     bulk: 1.3,
   },
   Boss1: {
-    mats: palette("#7a1a1a", "#1a1212", "#2a2a30", "#ff3020", "#d0d4dc"),
+    mats: palette("#7a1a1a", "#1a1212", "#2a2a30", "#ff3020", "#A9B4C6"),
     weapon: "blades",
     head: "horns",
     scale: 1.9,
@@ -128,6 +128,30 @@ const LOOKS: Record<string, FoeLook> = {
     bulk: 1.5,
   },
 };
+
+/** A sabre's blade in side view (along the blade, across it): the back on top, the edge below. */
+const SABRE: [number, number][] = [
+  [0.32, 0.08],
+  [1.0, 0.1],
+  [1.5, 0.17],
+  [1.9, 0.3],
+  [1.68, 0.02],
+  [1.25, -0.15],
+  [0.75, -0.19],
+  [0.32, -0.12],
+];
+/** The sabre's cutting edge: a thin strip along the lower side of the blade, to its point. */
+const SABRE_EDGE: [number, number][] = [
+  [1.9, 0.3],
+  [1.68, 0.02],
+  [1.25, -0.15],
+  [0.75, -0.19],
+  [0.36, -0.13],
+  [0.36, -0.07],
+  [0.75, -0.12],
+  [1.22, -0.08],
+  [1.6, 0.05],
+];
 
 function weaponParts(w: Weapon): Part[] {
   switch (w) {
@@ -158,10 +182,13 @@ function weaponParts(w: Weapon): Part[] {
         { mat: "eye", geo: cylinder(0.07, 0.07, 0.25, { at: [0, -0.15, 0.8], rot: [90, 0, 0] }, 6) },
       ];
     case "blades":
+      // Curved sabres: a steel blade widening to a hooked point, its cutting edge glowing in the
+      // boss's eye colour, behind a spiked guard, so each reads as a blade and not a plank.
       return [
         { mat: "dark", geo: cylinder(0.06, 0.06, 0.35, { at: [0, -0.1, 0.1], rot: [90, 0, 0] }, 6) },
-        { mat: "weapon", geo: box([0.05, 0.22, 1.5], { at: [0, -0.1, 1.0] }) },
-        { mat: "eye", geo: box([0.06, 0.05, 1.3], { at: [0, 0.02, 1.0] }) },
+        { mat: "armour", geo: box([0.12, 0.46, 0.08], { at: [0, -0.1, 0.3] }) },
+        { mat: "weapon", geo: extrude(SABRE, 0.05, { at: [0, -0.1, 0], rot: [0, -90, 0] }) },
+        { mat: "eye", geo: extrude(SABRE_EDGE, 0.07, { at: [0, -0.1, 0], rot: [0, -90, 0] }) },
       ];
     case "staff":
       return [

@@ -28,6 +28,7 @@ import { ELEMENT, FIGURE_MATS, glowPaint, inked, paint } from "./look";
 import {
   blob,
   box,
+  cap,
   capsule,
   cone,
   cylinder,
@@ -146,17 +147,12 @@ const P = (mat: string, geo: Part["geo"]): Part => ({ mat, geo });
 function headSign(el: Element, r: number, cy: number): Part[] {
   switch (el) {
     case "fire":
+      // Three flame tongues rising from the crown, the middle one tallest, as on the cards.
       return [
-        P("key", cone(r * 0.3, r * 0.8, { at: [0, cy + r * 0.95, -r * 0.15], rot: [-20, 0, 0] }, 6)),
-        P(
-          "flame",
-          cone(r * 0.24, r * 0.6, { at: [r * 0.35, cy + r * 0.85, -r * 0.1], rot: [-15, 0, -25] }, 6),
-        ),
-        P(
-          "flame",
-          cone(r * 0.24, r * 0.6, { at: [-r * 0.35, cy + r * 0.85, -r * 0.1], rot: [-15, 0, 25] }, 6),
-        ),
-        P("key", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+        P("key", cone(r * 0.36, r * 1.1, { at: [0, cy + r * 1.2, -r * 0.12], rot: [-12, 0, 0] }, 6)),
+        P("flame", cone(r * 0.3, r * 0.8, { at: [r * 0.45, cy + r * 1.0, -r * 0.1], rot: [-10, 0, -28] }, 6)),
+        P("flame", cone(r * 0.3, r * 0.8, { at: [-r * 0.45, cy + r * 1.0, -r * 0.1], rot: [-10, 0, 28] }, 6)),
+        hairCap("key", r, cy),
       ];
     case "ice":
       return [
@@ -171,27 +167,29 @@ function headSign(el: Element, r: number, cy: number): Part[] {
             ),
           ),
         ),
-        P("accent", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+        hairCap("accent", r, cy),
       ];
     case "lightning":
       return [
         P("accent", extrude(bolt(r * 1.1), 0.08, { at: [r * 0.5, cy + r * 0.9, 0], rot: [0, 0, -25] })),
         P("accent", extrude(bolt(r * 1.1), 0.08, { at: [-r * 0.5, cy + r * 0.9, 0], rot: [0, 180, -25] })),
-        P("key", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+        hairCap("key", r, cy),
       ];
     case "stone":
+      // A cap of warm rock like the others' hair, a rough stone on the crown and moss on that.
       return [
-        P("key", dodeca(r * 0.95, { at: [0, cy + r * 0.35, -r * 0.1], scale: [1.1, 0.7, 1.05] })),
+        hairCap("key", r, cy),
+        P("key", dodeca(r * 0.8, { at: [0, cy + r * 0.7, -r * 0.1], scale: [1.15, 0.6, 1.05] })),
         P("flame", sphere(r * 0.5, { at: [0, cy + r * 0.95, -r * 0.1], scale: [1.2, 0.45, 1.1] }, 8, 4)),
       ];
     case "feather":
       return [
-        P("key", sphere(r * 1.02, { at: [0, cy + r * 0.18, -r * 0.12], scale: [1, 0.8, 1] }, 10, 6)),
+        hairCap("key", r, cy),
         ...[-25, 0, 25].map((z, i) =>
           P(
             i === 1 ? "flame" : "accent",
             extrude(featherShape, 0.04, {
-              at: [0, cy + r * 0.7, -r * 0.2],
+              at: [0, cy + r * 0.88, -r * 0.2],
               rot: [-35, 0, z],
               scale: r * 0.75,
             }),
@@ -201,27 +199,60 @@ function headSign(el: Element, r: number, cy: number): Part[] {
   }
 }
 
-/** A face on the front of a head of radius r centred at height cy. */
+/** An open smile seen from the front (x across, y up), its top edge straight: a D on its back. */
+const SMILE: [number, number][] = [
+  [-1, 0],
+  [-0.72, -0.42],
+  [-0.36, -0.62],
+  [0, -0.66],
+  [0.36, -0.62],
+  [0.72, -0.42],
+  [1, 0],
+];
+
+/**
+ * A face on the front of a head of radius r centred at height cy, drawn as on the hero's cards:
+ * big eyes a little below the middle, dark pupils with a shine, an open smile below them.
+ */
 function face(r: number, cy: number, skin: string | null): Part[] {
   const parts: Part[] = [];
   if (skin) parts.push(P(skin, sphere(r, { at: [0, cy, 0] }, 10, 7)));
+  // How far the head's surface stands forward at (x, y) from its centre, in head radii.
+  const front = (x: number, y: number) => Math.sqrt(Math.max(0, 1 - x * x - y * y));
+  const ey = -0.12;
   for (const sx of [1, -1]) {
+    const ex = sx * 0.33;
+    const z = front(ex, ey);
     parts.push(
       P(
         "faceWhite",
-        sphere(r * 0.24, { at: [sx * r * 0.36, cy + r * 0.05, r * 0.84], scale: [0.85, 1, 0.45] }, 8, 5),
+        sphere(r * 0.25, { at: [ex * r, cy + ey * r, z * 0.88 * r], scale: [0.85, 1.1, 0.45] }, 8, 5),
       ),
       P(
         "facePupil",
-        sphere(r * 0.14, { at: [sx * r * 0.34, cy + r * 0.03, r * 0.93], scale: [0.8, 1, 0.4] }, 6, 4),
+        sphere(r * 0.18, { at: [ex * r, cy + (ey - 0.02) * r, z * 0.96 * r], scale: [0.8, 1.05, 0.4] }, 6, 4),
       ),
+      // The shine sits up and to the viewer's right (+x) in both eyes, as on the cards.
+      P("faceWhite", sphere(r * 0.06, { at: [(ex + 0.06) * r, cy + (ey + 0.06) * r, z * 1.03 * r] }, 4, 3)),
     );
   }
+  const my = -0.44;
   parts.push(
-    P("faceMouth", sphere(r * 0.13, { at: [0, cy - r * 0.38, r * 0.88], scale: [1.4, 0.55, 0.4] }, 6, 4)),
+    P(
+      "faceMouth",
+      extrude(
+        SMILE.map(([x, y]) => [x * 0.18 * r, y * 0.18 * r] as [number, number]),
+        0.04 * r,
+        { at: [0, cy + my * r, front(0, my) * 0.97 * r], rot: [26, 0, 0] },
+      ),
+    ),
   );
   return parts;
 }
+
+/** Hair in the element's colour over the top of a plain head, down to the brow in front, as on the cards. */
+const hairCap = (mat: string, r: number, cy: number) =>
+  P(mat, cap(r * 1.07, 88, { at: [0, cy + r * 0.02, -r * 0.02], rot: [-22, 0, 0] }, 10, 5));
 
 /** The great head of the head heroes: the whole head is made of the element, the face shows through. */
 function greatHead(el: Element, r: number, cy: number): Part[] {
@@ -247,7 +278,7 @@ function greatHead(el: Element, r: number, cy: number): Part[] {
       });
       return [
         ...face(r, cy, "skin"),
-        P("key", sphere(r * 1.06, { at: [0, cy + r * 0.12, -r * 0.15], scale: [1.05, 0.95, 1] }, 10, 6)),
+        hairCap("key", r, cy),
         ...flames,
         P("ember", cone(r * 0.28, r * 1.1, { at: [0, cy + r * 1.05, -r * 0.2], rot: [-15, 0, 0] }, 6)),
         P("emberCore", sphere(r * 0.16, { at: [0, cy + r * 0.7, -r * 0.05] }, 6, 4)),
@@ -274,7 +305,8 @@ function greatHead(el: Element, r: number, cy: number): Part[] {
     case "lightning":
       return [
         ...face(r, cy, "skin"),
-        // A storm cloud for hair, bolts shooting out of it.
+        // A storm cloud for hair over a cap down to the brow, bolts shooting out of it.
+        hairCap("key", r, cy),
         ...[
           [0, 0.75, -0.3, 0.8],
           [0.6, 0.55, -0.25, 0.6],
@@ -304,7 +336,7 @@ function greatHead(el: Element, r: number, cy: number): Part[] {
     case "feather":
       return [
         ...face(r, cy, "skin"),
-        P("key", sphere(r * 1.06, { at: [0, cy + r * 0.15, -r * 0.16], scale: [1.05, 0.95, 1] }, 10, 6)),
+        hairCap("key", r, cy),
         // A great plume fanned over the head, white feathers with leaf-green tips.
         ...[-60, -35, -12, 12, 35, 60].map((z, i) =>
           P(
@@ -614,6 +646,11 @@ function weaponPoint(n: ElementFile, b: BodyPart): Vec3 {
   if (b === 2) return [0, 2.3, 0.6];
   if (n === 5) return [0, 2, 0.9];
   return [-0.3, 2, 1.1];
+}
+
+/** The paints of a hero's head as dressed on its head bone (bone space), for checks of its look. */
+export function heroHeadParts(n: ElementFile, b: BodyPart): Part[] {
+  return dress(n, b)("Head", CHIBI);
 }
 
 export interface BuiltAsset {

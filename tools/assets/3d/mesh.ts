@@ -73,6 +73,10 @@ export const cylinder = (rTop: number, rBottom: number, h: number, p?: Placement
 export const sphere = (r: number, p?: Placement, wSeg = 10, hSeg = 7) =>
   place(new SphereGeometry(r, wSeg, hSeg), p);
 
+/** The top of a sphere down to `thetaDeg` from its pole (a cap of hair, a helmet), open below. */
+export const cap = (r: number, thetaDeg: number, p?: Placement, wSeg = 10, hSeg = 5) =>
+  place(new SphereGeometry(r, wSeg, hSeg, 0, Math.PI * 2, 0, (thetaDeg * Math.PI) / 180), p);
+
 /** A capsule along local Y; `len` is the straight middle part. */
 export const capsule = (r: number, len: number, p?: Placement, seg = 7) =>
   place(new CapsuleGeometry(r, len, 2, seg), p);
@@ -238,6 +242,52 @@ function sheetGeometry(
 }
 
 /**
+ * A flat disc in the XZ plane whose alpha runs through `stops` ([fraction of the radius, alpha])
+ * from the centre out: a danger area, faint inside and strong at its edge.
+ */
+export function rampDisc(radius: number, stops: [number, number][], p?: Placement, seg = 24): BufferGeometry {
+  return sheetGeometry(
+    stops.length,
+    seg + 1,
+    (r, c) => {
+      const a = (c / seg) * Math.PI * 2;
+      const rr = stops[r][0] * radius;
+      return [Math.sin(a) * rr, 0, Math.cos(a) * rr, stops[r][1]];
+    },
+    p,
+  );
+}
+
+/**
+ * A blade-shaped crescent in the XZ plane (of `lengthDeg` degrees, centred on +Z): its outer edge
+ * at `radius` is the cutting edge, opaque; it is `thickness` deep at its middle, tapering to a point
+ * at both ends, and fades towards its inner side.
+ */
+export function crescent(
+  radius: number,
+  thickness: number,
+  lengthDeg: number,
+  p?: Placement,
+  seg = 18,
+): BufferGeometry {
+  const across = [0, 0.2, 0.55, 1];
+  const alpha = [1, 0.85, 0.45, 0];
+  const start = ((90 - lengthDeg / 2) * Math.PI) / 180;
+  return sheetGeometry(
+    across.length,
+    seg + 1,
+    (r, c) => {
+      const u = c / seg;
+      const a = start + u * ((lengthDeg * Math.PI) / 180);
+      const bulge = Math.sin(Math.PI * u) ** 0.8;
+      const rr = radius - across[r] * thickness * bulge;
+      return [Math.cos(a) * rr, 0, Math.sin(a) * rr, alpha[r] * (0.3 + 0.7 * bulge)];
+    },
+    p,
+  );
+}
+
+/**
  * A soft glowing band in the XZ plane between `inner` and `outer` radius (of `lengthDeg` degrees,
  * centred on +Z): opaque along its middle, fading to nothing at both rims, and for an arc also
  * along its length from head (+X side) to tail, so a sweep reads as a streak.
@@ -272,20 +322,29 @@ export function softBand(
   );
 }
 
+const BEAM_ACROSS = [-1, -0.4, 0, 0.4, 1];
+const BEAM_ALPHA = [0, 0.6, 1, 0.6, 0];
+const BEAM_STEPS = 6;
+
+/** One strip of a soft beam along +Z, `width` to each side, narrowing by `taper` to the far end. */
+function beamStrip(length: number, width: number, vertical: boolean, taper = 0.4): BufferGeometry {
+  return sheetGeometry(BEAM_ACROSS.length, BEAM_STEPS + 1, (r, c) => {
+    const z = (c / BEAM_STEPS) * length;
+    const w = BEAM_ACROSS[r] * width * (1 - taper * (c / BEAM_STEPS));
+    const fade = c === BEAM_STEPS ? 0 : c === 0 ? 0.6 : 1;
+    return vertical ? [0, w, z, BEAM_ALPHA[r] * fade] : [w, 0, z, BEAM_ALPHA[r] * fade];
+  });
+}
+
+/** A soft flat strip along +Z lying in the XZ plane (a glow on the ground under a beam). */
+export function softStrip(length: number, width: number, p?: Placement, taper = 0.4): BufferGeometry {
+  return place(beamStrip(length, width, false, taper), p);
+}
+
 /** A soft beam along +Z: two crossed strips, bright on their centre line, fading at the edges and the far end. */
-export function softBeam(length: number, width: number, p?: Placement): BufferGeometry {
-  const across = [-1, -0.4, 0, 0.4, 1];
-  const alpha = [0, 0.6, 1, 0.6, 0];
-  const steps = 6;
-  const strip = (vertical: boolean) =>
-    sheetGeometry(across.length, steps + 1, (r, c) => {
-      const z = (c / steps) * length;
-      const w = across[r] * width * (1 - 0.4 * (c / steps));
-      const fade = c === steps ? 0 : c === 0 ? 0.6 : 1;
-      return vertical ? [0, w, z, alpha[r] * fade] : [w, 0, z, alpha[r] * fade];
-    });
-  const a = strip(true);
-  const b = strip(false);
+export function softBeam(length: number, width: number, p?: Placement, taper = 0.4): BufferGeometry {
+  const a = beamStrip(length, width, true, taper);
+  const b = beamStrip(length, width, false, taper);
   const merged = new Geometry();
   const pa = a.getAttribute("position");
   const count = pa.count;

@@ -411,12 +411,12 @@ const STREET: MapTheme = {
     ground: {
       color: "#ffffff",
       toon: true,
-      texture: { pattern: "asphalt", colors: ["#56596A", "#7A7D8C"], size: 128, tile: 10 },
+      texture: { pattern: "asphalt", colors: ["#56596A", "#7A7D8C"], size: 512, tile: 10 },
     },
     pave: {
       color: "#ffffff",
       toon: true,
-      texture: { pattern: "paving", colors: ["#C9C2B4", "#8C8478"], size: 128, tile: 6 },
+      texture: { pattern: "paving", colors: ["#C9C2B4", "#8C8478"], size: 512, tile: 6 },
     },
     line: paint("#F4EFD8"),
     yellow: paint("#FFD23F"),
@@ -636,12 +636,12 @@ const LAB: MapTheme = {
     ground: {
       color: "#ffffff",
       toon: true,
-      texture: { pattern: "concrete", colors: ["#8E94A8", "#5E6478"], size: 128, tile: 12 },
+      texture: { pattern: "concrete", colors: ["#8E94A8", "#5E6478"], size: 512, tile: 12 },
     },
     pave: {
       color: "#ffffff",
       toon: true,
-      texture: { pattern: "paving", colors: ["#6A6F84", "#4A4E60"], size: 128, tile: 8 },
+      texture: { pattern: "paving", colors: ["#6A6F84", "#4A4E60"], size: 512, tile: 8 },
     },
     hazard: paint("#FFC83A"),
     dark: paint("#2E3244"),
@@ -817,12 +817,12 @@ const PARK: MapTheme = {
     ground: {
       color: "#ffffff",
       toon: true,
-      texture: { pattern: "grass", colors: ["#6FBF4A", "#4E9A38"], size: 128, tile: 8 },
+      texture: { pattern: "grass", colors: ["#6FBF4A", "#4E9A38"], size: 512, tile: 8 },
     },
     pave: {
       color: "#ffffff",
       toon: true,
-      texture: { pattern: "grass", colors: ["#5AAA40", "#3E8A30"], size: 128, tile: 9 },
+      texture: { pattern: "grass", colors: ["#5AAA40", "#3E8A30"], size: 512, tile: 9 },
     },
     path: paint("#E2C894"),
     pathEdge: paint("#B89A68"),

@@ -4,6 +4,8 @@
 import "./engine/engine";
 import "./engine/ui";
 import { installDevShell } from "../tools/devshell";
+import { hasWebGL2, showBlockingNotice } from "./engine/browserSupport";
+import { log } from "./engine/log";
 import { GameConfig } from "./frame/GameConfig";
 import { setGamePartFetcher } from "./frame/gamePart";
 import { Main } from "./frame/Main";
@@ -18,7 +20,15 @@ orientation?.lock?.("portrait").catch(() => {
   // Most browsers only lock in full screen; the stage stays portrait either way.
 });
 
-setGamePartFetcher(() => import("./frame/program").then((m) => m.startGame()));
+setGamePartFetcher(() => {
+  // Every screen after loading draws 3D: without WebGL say so instead of showing empty screens.
+  if (!hasWebGL2()) {
+    log("无法创建WebGL上下文，游戏不再继续");
+    showBlockingNotice("当前浏览器无法显示3D画面，请更换浏览器或开启硬件加速");
+    return Promise.resolve();
+  }
+  return import("./frame/program").then((m) => m.startGame());
+});
 GameConfig.init();
 new Main(document.getElementById("game") ?? document.body);
 registerOfflineCache();

@@ -23,7 +23,33 @@ export interface SoundBackend {
   play(url: string, loop: boolean, ended: (played: boolean) => void): Voice;
   /** Called once, inside the first user gesture, when the page allows sound. */
   unlock?(): void;
+  /** What the backend has decoded and played so far. */
+  report?(): SoundReport;
+  /** Decodes each url as a play would (loading it first when needed), without playing it. */
+  decodeAll?(urls: readonly string[]): Promise<SoundReport>;
 }
+
+/** What a backend has done with the files it was asked to play. */
+export interface SoundReport {
+  /** The audio context's state, or "none" while there is no context. */
+  state: string;
+  /** Urls decoded and ready to play, in the order they finished. */
+  decoded: string[];
+  /** Urls that could not be loaded or decoded. */
+  failed: string[];
+  /** Sources started for plays. */
+  started: number;
+  /** Whether our own decoder was used because the browser's refused a file. */
+  ownDecoder: boolean;
+}
+
+const EMPTY_REPORT: Readonly<SoundReport> = {
+  state: "none",
+  decoded: [],
+  failed: [],
+  started: 0,
+  ownDecoder: false,
+};
 
 interface Instance {
   url: string;
@@ -125,6 +151,16 @@ export class Sound {
     for (const inst of [...this.live]) this.halt(inst);
   }
 
+  /** What the backend has decoded and played so far. */
+  report(): SoundReport {
+    return this.backend.report?.() ?? { ...EMPTY_REPORT, decoded: [], failed: [] };
+  }
+
+  /** Decodes `urls` ahead of their plays, through the same path a play takes. */
+  decodeAll(urls: readonly string[]): Promise<SoundReport> {
+    return this.backend.decodeAll?.(urls) ?? Promise.resolve(this.report());
+  }
+
   /** Allows sound from now on and starts the music asked for meanwhile. Called by the first gesture. */
   unlock(): void {
     if (this.isUnlocked) return;
@@ -193,15 +229,47 @@ class SilentBackend implements SoundBackend {
 
 type AudioContextCtor = typeof AudioContext;
 
+/** Samples decoded by our own decoder, one array per channel. */
+export interface DecodedPcm {
+  channelData: Float32Array[];
+  sampleRate: number;
+}
+
+/** Decodes a whole Ogg Vorbis file; rejects when it cannot. */
+export type OggDecode = (bytes: Uint8Array) => Promise<DecodedPcm>;
+
+/** Our own decoder, fetched as its own chunk the first time a browser refuses a file. */
+const loadOwnDecoder: OggDecode = (bytes) => import("./oggDecoder").then((m) => m.decodeOgg(bytes));
+
+function isOgg(bytes: ArrayBuffer): boolean {
+  const head = new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength));
+  return head.length === 4 && head[0] === 0x4f && head[1] === 0x67 && head[2] === 0x67 && head[3] === 0x53;
+}
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
 /**
  * Web Audio: each url decoded once (from the loader's cache when it holds the bytes, else loaded
  * through it) and played from the decoded buffer, so overlapping effects cost no refetch.
+ * Some browsers (WebKit on iPhones) cannot open Ogg at all: the first time the browser refuses a
+ * file that our own decoder can read, every later file goes straight to our decoder for the run,
+ * so no file pays a failed attempt first.
  */
 export class WebAudioBackend implements SoundBackend {
   private ctx: AudioContext | null = null;
   private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
+  private readonly decoded = new Set<string>();
+  private readonly failed = new Set<string>();
+  private started = 0;
+  private nativeRefusesOgg = false;
+  private ownDecoderUsed = false;
 
-  constructor(private readonly Ctor: AudioContextCtor) {}
+  constructor(
+    private readonly Ctor: AudioContextCtor,
+    private readonly decodeOwn: OggDecode = loadOwnDecoder,
+  ) {}
 
   unlock(): void {
     const ctx = this.context();
@@ -217,6 +285,21 @@ export class WebAudioBackend implements SoundBackend {
   setHidden(hidden: boolean): void {
     if (!this.ctx) return;
     void (hidden ? this.ctx.suspend() : this.ctx.resume()).catch(() => {});
+  }
+
+  report(): SoundReport {
+    return {
+      state: this.ctx?.state ?? "none",
+      decoded: [...this.decoded],
+      failed: [...this.failed],
+      started: this.started,
+      ownDecoder: this.ownDecoderUsed,
+    };
+  }
+
+  async decodeAll(urls: readonly string[]): Promise<SoundReport> {
+    await Promise.all(urls.map((url) => this.buffer(url)));
+    return this.report();
   }
 
   play(url: string, loop: boolean, ended: (played: boolean) => void): Voice {
@@ -238,8 +321,9 @@ export class WebAudioBackend implements SoundBackend {
           if (!stopped) ended(true);
         };
         src.start();
+        this.started++;
       } catch (err) {
-        log("音频播放失败", url, err instanceof Error ? err.message : String(err));
+        log("音频播放失败", url, message(err));
         ended(false);
       }
     });
@@ -263,23 +347,64 @@ export class WebAudioBackend implements SoundBackend {
   private buffer(url: string): Promise<AudioBuffer | null> {
     let job = this.buffers.get(url);
     if (!job) {
-      job = this.decode(url);
+      job = this.decode(url).then((buf) => {
+        (buf ? this.decoded : this.failed).add(url);
+        return buf;
+      });
       this.buffers.set(url, job);
     }
     return job;
   }
 
   private async decode(url: string): Promise<AudioBuffer | null> {
+    let bytes: ArrayBuffer;
     try {
       if (!loader().has(url)) await new Promise<boolean>((resolve) => loader().load(url, resolve));
-      const bytes = loader().getRes<ArrayBuffer>(url);
-      if (!(bytes instanceof ArrayBuffer)) throw new Error("file not loaded");
-      // Decoding detaches the buffer it is given; the loader's copy must stay usable.
-      return await this.context().decodeAudioData(bytes.slice(0));
+      const res = loader().getRes<ArrayBuffer>(url);
+      if (!(res instanceof ArrayBuffer)) throw new Error("file not loaded");
+      bytes = res;
     } catch (err) {
-      log("音频解码失败", url, err instanceof Error ? err.message : String(err));
+      log("音频解码失败", url, message(err));
       return null;
     }
+    let refusal: unknown = null;
+    if (!this.nativeRefusesOgg || !isOgg(bytes)) {
+      try {
+        // Decoding detaches the buffer it is given; the loader's copy must stay usable.
+        return await this.context().decodeAudioData(bytes.slice(0));
+      } catch (err) {
+        refusal = err;
+      }
+      if (!isOgg(bytes)) {
+        log("音频解码失败", url, message(refusal));
+        return null;
+      }
+    }
+    try {
+      const buf = await this.decodeOwnToBuffer(bytes);
+      if (refusal !== null && !this.nativeRefusesOgg) {
+        this.nativeRefusesOgg = true;
+        log("浏览器无法解码 Ogg，改用自带解码器", url);
+      }
+      return buf;
+    } catch (err) {
+      const why = refusal === null ? message(err) : `${message(refusal)}; ${message(err)}`;
+      log("音频解码失败", url, why);
+      return null;
+    }
+  }
+
+  private async decodeOwnToBuffer(bytes: ArrayBuffer): Promise<AudioBuffer> {
+    const pcm = await this.decodeOwn(new Uint8Array(bytes.slice(0)));
+    this.ownDecoderUsed = true;
+    const length = pcm.channelData[0]?.length ?? 0;
+    if (length === 0) throw new Error("no samples decoded");
+    const buf = this.context().createBuffer(pcm.channelData.length, length, pcm.sampleRate);
+    // getChannelData().set works on every browser; copyToChannel is missing on older WebKit.
+    pcm.channelData.forEach((data, i) => {
+      buf.getChannelData(i).set(data.subarray(0, length));
+    });
+    return buf;
   }
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { engine } from "./engine";
 import { Script } from "./script";
-import { resetStage } from "./stage";
+import { createStage, resetStage } from "./stage";
 import { Box } from "./ui/index";
 import { freshStage } from "./ui/testkit";
 
@@ -61,4 +61,60 @@ describe("2D scripts on the stage", () => {
     expect(done).toEqual(["other"]);
     expect(bar.x).toBeLessThan(1);
   });
+});
+
+describe("the stage on a screen with unsafe edges", () => {
+  const none = { top: 0, right: 0, bottom: 0, left: 0 };
+  afterEach(() => vi.unstubAllGlobals());
+  it.each([
+    // held in the hand, viewport, insets, where the stage's top-left and bottom-right corners
+    // fall on the screen, design height
+    ["a plain phone", false, [360, 780], none, [0, 0], [360, 780], 1560],
+    ["a notched phone", false, [390, 844], { ...none, top: 47, bottom: 34 }, [0, 47], [390, 810], 1409],
+    [
+      "a wide screen with a notch on one side",
+      false,
+      [1024, 768],
+      { ...none, left: 44 },
+      [318, 0],
+      [750, 768],
+      1280,
+    ],
+    // Turned a quarter clockwise: the stage's top runs down the right edge of the safe area.
+    [
+      "a notched phone held sideways",
+      true,
+      [844, 390],
+      { ...none, left: 47, right: 47, bottom: 21 },
+      [797, 0],
+      [47, 369],
+      1463,
+    ],
+    [
+      "nonsense insets",
+      false,
+      [360, 780],
+      { top: Number.NaN, right: -5, bottom: -1, left: Infinity },
+      [0, 0],
+      [360, 780],
+      1560,
+    ],
+  ] as const)(
+    "fits %s inside its safe area",
+    (_what, handheld, [width, height], insets, [x0, y0], [x1, y1], designHeight) => {
+      if (handheld) {
+        vi.stubGlobal("navigator", { ...navigator, maxTouchPoints: 5 });
+        vi.stubGlobal("matchMedia", () => ({ matches: true }));
+      }
+      document.body.innerHTML = "";
+      const st = createStage(document.body, { viewport: () => ({ width, height }), insets: () => insets });
+      expect(st.height).toBe(designHeight);
+      const topLeft = st.clientToStage(x0, y0);
+      const bottomRight = st.clientToStage(x1, y1);
+      expect(topLeft.x).toBeCloseTo(0, 1);
+      expect(topLeft.y).toBeCloseTo(0, 1);
+      expect(bottomRight.x).toBeCloseTo(720, 1);
+      expect(bottomRight.y).toBeCloseTo(designHeight, 0);
+    },
+  );
 });

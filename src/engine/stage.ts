@@ -18,6 +18,14 @@ export interface StageLayer {
 }
 
 export type AlignV = "top" | "middle" | "bottom";
+
+/** Edges of the screen that content must keep clear of, in CSS pixels. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 export type AlignH = "left" | "center" | "right";
 
 export interface StageOptions {
@@ -33,6 +41,12 @@ export interface StageOptions {
   alignH?: AlignH;
   /** The viewport size in CSS pixels; the window's inner size when omitted. */
   viewport?: () => { width: number; height: number };
+  /**
+   * The screen's unsafe edges (a notch, rounded corners, the home indicator): the stage fits the
+   * rest. By default the page's `--safe-top`, `--safe-right`, `--safe-bottom` and `--safe-left`
+   * properties, which the page sets from `env(safe-area-inset-*)`.
+   */
+  insets?: () => Insets;
 }
 
 /** A 2D layer of the stage: a node tree stacked with the other layers by draw order. */
@@ -88,6 +102,7 @@ export class Stage implements ScriptRoot {
   private readonly screenMode: string;
   private readonly minHeight: number;
   private readonly viewport: () => { width: number; height: number };
+  private readonly insets: () => Insets;
   private readonly detach: (() => void)[] = [];
   private readonly render = () => flushUI();
 
@@ -103,6 +118,7 @@ export class Stage implements ScriptRoot {
     this.minHeight = opts.minHeight ?? 1280;
     this.viewport =
       opts.viewport ?? (() => ({ width: window.innerWidth || this._width, height: window.innerHeight || 0 }));
+    this.insets = opts.insets ?? pageSafeInsets;
 
     const el = document.createElement("div");
     el.dataset.name = "stage";
@@ -227,8 +243,13 @@ export class Stage implements ScriptRoot {
   /** Re-reads the viewport and lays the stage out again (resize and orientation changes call it). */
   resize(): void {
     const vp = this.viewport();
-    let vw = Math.max(1, vp.width);
-    let vh = Math.max(1, vp.height);
+    const inset = this.insets();
+    const edge = (v: number) => (Number.isFinite(v) && v > 0 ? v : 0);
+    const left = edge(inset.left);
+    const top = edge(inset.top);
+    // The stage fills the safe part of the viewport only, clear of the notch and the home indicator.
+    let vw = Math.max(1, vp.width - left - edge(inset.right));
+    let vh = Math.max(1, vp.height - top - edge(inset.bottom));
     // A portrait game on a phone held sideways turns the stage instead of squeezing it.
     this._rotated = this.screenMode === "vertical" && vw > vh && isHandheldTouch();
     if (this._rotated) [vw, vh] = [vh, vw];
@@ -246,13 +267,13 @@ export class Stage implements ScriptRoot {
     s.height = `${this._height}px`;
     if (this._rotated) {
       // Rotated a quarter turn clockwise: the stage's left edge runs down the viewport's right edge.
-      this._offsetX = vh - oy;
-      this._offsetY = ox;
+      this._offsetX = left + vh - oy;
+      this._offsetY = top + ox;
       s.transform = `translate(${this._offsetX}px,${this._offsetY}px) rotate(90deg) scale(${this._scale})`;
     } else {
-      this._offsetX = ox;
-      this._offsetY = oy;
-      s.transform = `translate(${ox}px,${oy}px) scale(${this._scale})`;
+      this._offsetX = left + ox;
+      this._offsetY = top + oy;
+      s.transform = `translate(${this._offsetX}px,${this._offsetY}px) scale(${this._scale})`;
     }
     for (const l of [this.screenLayer, this.dialogLayer]) l.size(this._width, this._height);
     flushUI();
@@ -370,6 +391,40 @@ function isHandheldTouch(): boolean {
   if (typeof navigator === "undefined" || (navigator.maxTouchPoints ?? 0) === 0) return false;
   if (typeof matchMedia !== "function") return true;
   return matchMedia("(pointer: coarse)").matches;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+let insetProbe: HTMLElement | null = null;
+
+/**
+ * The page's safe-area insets. `env()` cannot be read from script, so a hidden element is padded
+ * by the page's `--safe-*` properties and its computed padding read back in pixels.
+ */
+function pageSafeInsets(): Insets {
+  if (typeof document === "undefined" || typeof getComputedStyle !== "function" || !document.body)
+    return NO_INSETS;
+  if (!insetProbe?.isConnected) {
+    insetProbe = document.createElement("div");
+    insetProbe.dataset.name = "safeAreaProbe";
+    const s = insetProbe.style;
+    s.position = "fixed";
+    s.left = "0px";
+    s.top = "0px";
+    s.width = "0px";
+    s.height = "0px";
+    s.visibility = "hidden";
+    s.pointerEvents = "none";
+    s.padding = "var(--safe-top, 0px) var(--safe-right, 0px) var(--safe-bottom, 0px) var(--safe-left, 0px)";
+    document.body.appendChild(insetProbe);
+  }
+  const cs = getComputedStyle(insetProbe);
+  const px = (v: string) => Number.parseFloat(v) || 0;
+  return {
+    top: px(cs.paddingTop),
+    right: px(cs.paddingRight),
+    bottom: px(cs.paddingBottom),
+    left: px(cs.paddingLeft),
+  };
 }
 
 let current: Stage | null = null;

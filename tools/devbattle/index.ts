@@ -4,6 +4,7 @@
 import { GameManager } from "../../src/battle/GameManager";
 import { engine } from "../../src/engine/engine";
 import { log } from "../../src/engine/log";
+import { type SoundReport, sound } from "../../src/engine/sound";
 import { hasStage, stage } from "../../src/engine/stage";
 import { renderStats } from "../../src/engine/three/renderer";
 import { countScripts3D } from "../../src/engine/three/Scene3D";
@@ -68,7 +69,14 @@ export interface LiveCounts {
 
 /** What the browser tests and benches read of a running game. */
 export interface DevBattleWindow {
-  devBattle?: { gm: () => unknown; res: () => unknown; registry: typeof G; live: () => LiveCounts };
+  devBattle?: {
+    gm: () => unknown;
+    res: () => unknown;
+    registry: typeof G;
+    live: () => LiveCounts;
+    /** The sound backend's record, and decoding through its own path (loading first when needed). */
+    sound: { report(): SoundReport; decodeAll(urls: string[]): Promise<SoundReport> };
+  };
 }
 
 function liveCounts(): LiveCounts {
@@ -94,6 +102,10 @@ export function installDevBattle(params: URLSearchParams): void {
     res: () => ResManager.Instance,
     registry: G,
     live: liveCounts,
+    sound: {
+      report: () => sound().report(),
+      decodeAll: (urls) => sound().decodeAll(urls),
+    },
   };
   const query = params.get("battle");
   if (!query) return;

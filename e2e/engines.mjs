@@ -24,8 +24,13 @@ function onPath(name) {
 /** The program to start for each engine, or why it is missing (the same places e2e/engines/driver.ts looks). */
 function find(name) {
   if (name === "firefox") {
-    const p = process.env.FIREFOX_PATH ?? onPath("firefox-esr") ?? onPath("firefox");
-    return p && existsSync(p) ? { path: p } : { missing: "no firefox-esr (apt-get install firefox-esr)" };
+    if (process.env.FIREFOX_PATH) {
+      return existsSync(process.env.FIREFOX_PATH)
+        ? { path: process.env.FIREFOX_PATH }
+        : { missing: "FIREFOX_PATH not found" };
+    }
+    const p = onPath("firefox-esr") ?? onPath("firefox");
+    return p ? { path: p } : { missing: "no firefox-esr (apt-get install firefox-esr)" };
   }
   if (!onPath("WebKitWebDriver"))
     return { missing: "no WebKitWebDriver (apt-get install webkit2gtk-driver)" };

@@ -291,7 +291,9 @@ export function mainRoads(engine: EngineName): void {
         await sleep(100);
         const pad = await shownBox(page, at(GAME, "moveBox"));
         expect(pad).not.toBeNull();
+        // The pad opens under the pointer.
         expect(Math.abs((pad?.x ?? 0) + (pad?.width ?? 0) / 2 - x0)).toBeLessThan(4);
+        expect(Math.abs((pad?.y ?? 0) + (pad?.height ?? 0) / 2 - y0)).toBeLessThan(4);
         for (let i = 1; i <= 8; i++) {
           await page.move(x0 + i * 8, y0);
           await sleep(30);

@@ -21,7 +21,16 @@ function freePort(): Promise<number> {
 
 /** Builds the game and serves it with the preview server for the browser tests. */
 export async function setup(): Promise<void> {
-  if (!findChromium() || process.env.E2E_BASE_URL) return;
+  if (!findChromium()) return;
+  await serveTestBuild();
+}
+
+/**
+ * Builds the browser tests' build into `OUT_DIR` and serves it on a free port, leaving its address
+ * in `E2E_BASE_URL`; an address already there is used as it is.
+ */
+export async function serveTestBuild(): Promise<void> {
+  if (process.env.E2E_BASE_URL) return;
   // With the developer's way into a battle, which the browser tests play through.
   execFileSync("npx", ["vite", "build", "--outDir", OUT_DIR, "--emptyOutDir"], {
     stdio: "inherit",

@@ -23,6 +23,10 @@ export class AudioManager {
   static Instance: AudioManager;
 
   init(): void {
+    // The sound service waits for the player's first gesture to open the audio output; made only
+    // at the first play (home's music), it would miss the tap that gives consent on the loading
+    // screen, and browsers that open audio only inside a gesture would stay silent until a second tap.
+    sound();
     log("音频管理类初始化完成");
     G.set("AudioManager", this);
   }

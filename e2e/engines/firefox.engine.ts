@@ -1,0 +1,3 @@
+import { mainRoads } from "./roads";
+
+mainRoads("firefox");

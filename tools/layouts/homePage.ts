@@ -86,8 +86,7 @@ function cellNode(
 }
 
 const bodyPic = (b: number) => `Ui_item/Ui_Body${b}.png`;
-const partPic = (e: number) =>
-  e <= 5 ? `Ui_item/Ui_Part${e}.png` : `Ui_item/Ui_Part${((e - 1) % 5) + 1}.png`;
+const partPic = (e: number) => `Ui_item/Ui_Part${e}.png`;
 
 /** The lab's three element pages of four cells, stacked vertically 570 apart. */
 function labElementPage(k: number): LayoutNode {

@@ -1,4 +1,4 @@
-import { bodyGlyph, ELEMENTS, emblem } from "./art";
+import { bodyGlyph, ELEMENTS, emblem, SEALED_ELEMENTS, type SealedElementLook } from "./art";
 import { outlinedText } from "./glyphs";
 import { heroFigure } from "./heroArt";
 import { AROUND_PICTURES } from "./picturesAround";
@@ -60,6 +60,16 @@ function elementIcon(e: number, band: number): string {
     for (let i = 0; i < n; i++) s.push(star(60 + (i - (n - 1) / 2) * 18, 104, 9, "#ffe14d"));
   }
   return svgDoc(size, size, s.join(""), defs);
+}
+
+/** The base badge of an element that cannot be had yet: the same disc, gloss and outline as the five. */
+function sealedElementIcon(look: SealedElementLook): string {
+  const s = [
+    `<circle cx="60" cy="60" r="46" fill="url(#bg)" stroke="${INK}" stroke-width="5"/>`,
+    `<ellipse cx="60" cy="40" rx="30" ry="12" fill="#ffffff" opacity="0.3"/>`,
+    `<g transform="translate(32 32) scale(0.56)">${look.emblem()}</g>`,
+  ];
+  return svgDoc(120, 120, s.join(""), rgrad("bg", look.key, look.deep, 0.4, 0.3));
 }
 
 /** The grey cover drawn over an element icon while it is still locked; repeated, never stretched. */
@@ -279,6 +289,10 @@ export const PICTURES: PictureSpec[] = [
     { path: `Ui_item/Ui_Part${i + 1}.png`, svg: () => elementIcon(i + 1, 0) },
     { path: `Ui_item/Ui_Part${i + 1}_2.png`, svg: lockCover },
   ]),
+  ...SEALED_ELEMENTS.map((look) => ({
+    path: `Ui_item/Ui_Part${look.id}.png`,
+    svg: () => sealedElementIcon(look),
+  })),
   ...ELEMENTS.flatMap((look, i) =>
     [2, 3, 4, 5].map((band) => ({
       path: `Ui_part/Ui_Part${look.iconWord}${band}.png`,

@@ -12,6 +12,7 @@ import {
   screen,
   track,
 } from "./helpers";
+import { MAP_POINTS } from "./mapPoints";
 import { centredBox, closeButton, toastBox, toastFade, videoButton, whiteText } from "./parts";
 import { COVER, DARK_TEXT, WHITE_TEXT } from "./styles";
 
@@ -257,18 +258,7 @@ function labPage(): LayoutNode {
 }
 
 /** Ten level points on a winding road, bottom to top. */
-const POINTS: [number, number][] = [
-  [170, 860],
-  [330, 820],
-  [490, 760],
-  [420, 660],
-  [250, 620],
-  [170, 510],
-  [330, 440],
-  [490, 370],
-  [380, 260],
-  [220, 180],
-];
+const POINTS = MAP_POINTS;
 
 function mapPage(m: number): LayoutNode {
   const lines: LayoutNode[] = [];

@@ -5,12 +5,15 @@ import { AROUND_PICTURES } from "./picturesAround";
 import { END_PICTURES } from "./picturesEnd";
 import { GAME_PICTURES } from "./picturesGame";
 import { HOME_PICTURES } from "./picturesHome";
+import { toPalettePng } from "./png";
 import { button, INK, panel, renderPng, rgrad, svgDoc, vgrad } from "./svg";
 
 export interface PictureSpec {
   /** Path under the resource root, as the screens name it (for example "Ui_item/Ui_Part1.png"). */
   path: string;
   svg: () => string;
+  /** Large flat-coloured art stored with a 256-colour palette, to keep the downloads small. */
+  palette?: boolean;
 }
 
 const BAND_RIMS = ["#cd7f32", "#d6deea", "#ffcc33", "#ff5ad9"];
@@ -292,6 +295,7 @@ export const PICTURES: PictureSpec[] = [
   ...SEALED_ELEMENTS.map((look) => ({
     path: `Ui_item/Ui_Part${look.id}.png`,
     svg: () => sealedElementIcon(look),
+    palette: true,
   })),
   ...ELEMENTS.flatMap((look, i) =>
     [2, 3, 4, 5].map((band) => ({
@@ -324,5 +328,5 @@ export const PICTURES: PictureSpec[] = [
 ];
 
 export function renderPictures(): [string, Uint8Array][] {
-  return PICTURES.map((p) => [p.path, renderPng(p.svg())]);
+  return PICTURES.map((p) => [p.path, p.palette ? toPalettePng(renderPng(p.svg())) : renderPng(p.svg())]);
 }

@@ -14,7 +14,7 @@ export class privacyUI extends Dialog {
 }
 
 /** The deployment's customer-service address, or none when it sets none (or one the texts cannot show). */
-export function serviceEmail(): string | null {
+function serviceEmail(): string | null {
   const configured = platformSettings().serviceEmail;
   const shown = shownServiceEmail(configured);
   if (shown === null && configured !== "") log("客服邮箱无效，不显示邮箱", configured);

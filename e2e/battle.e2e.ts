@@ -325,3 +325,62 @@ describe("a city battle", () => {
     await phone.context.close();
   });
 });
+
+describe("a crowd of foes on a 412 × 915 phone", () => {
+  it("draws every damage number above its foe's HP bar, readable where the foes stand close", async () => {
+    const phone = await openPhone("?shell=android&battle=city:9:stone-head", { width: 412, height: 915 });
+    const { page } = phone;
+    await page.evaluate(() => localStorage.setItem("tiptrue", "true"));
+    await page.reload();
+    await page.locator(GAME).waitFor({ state: "attached", timeout: 30_000 });
+    await page.waitForFunction(() => (window as any).devBattle.gm().gameState === 1, undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => (window as any).devBattle.gm().enemyScriptList.length >= 6, undefined, {
+      timeout: 30_000,
+      polling: 100,
+    });
+    // A crowd by hand: the wave stands packed in front of the hero, too tough to fall.
+    await page.evaluate(() => {
+      const gm = (window as any).devBattle.gm();
+      const p = gm.player.position;
+      gm.enemyScriptList.forEach((e: any, i: number) => {
+        e.hpMax = 1e6;
+        e.hpNow = 1e6;
+        e.node.position.set(p.x - 2.4 + (i % 4) * 1.6, p.y, p.z + 2 + Math.floor(i / 4) * 1.3);
+      });
+    });
+    // Every foe is struck at once, as an area attack would, then again a few frames later.
+    const strike = () =>
+      page.evaluate(() => {
+        const gm = (window as any).devBattle.gm();
+        for (const e of [...gm.enemyScriptList]) e.enemyGetHurt(7);
+      });
+    await strike();
+    await page.waitForTimeout(120);
+    await strike();
+    await page.waitForTimeout(250);
+    // Held still while it is shot and measured: on a busy machine that outlasts a number's 40 frames.
+    await page.evaluate(() => {
+      (window as any).devBattle.gm().gameState = 3;
+    });
+    await page.screenshot({ path: `${ARTIFACTS}/battle-crowd-damage.png` });
+    const pairs = await page.evaluate(() => {
+      const box = (el: Element | null | undefined) => {
+        if (!el || (el as HTMLElement).offsetParent === null) return null;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 ? { top: r.top, bottom: r.bottom, left: r.left, right: r.right } : null;
+      };
+      const bars = document.querySelector('[data-scene="gameScene/gamePage"] [data-name="hpBarBox"]');
+      const texts = document.querySelector('[data-scene="gameScene/gamePage"] [data-name="jumpTextBox"]');
+      return [...Array(8).keys()].map((k) => ({
+        bar: box(bars?.children[k]),
+        text: box(texts?.children[k]),
+      }));
+    });
+    const shown = pairs.filter((p) => p.bar && p.text);
+    expect(shown.length).toBeGreaterThanOrEqual(4);
+    for (const { bar, text } of shown) expect(text?.bottom).toBeLessThanOrEqual((bar?.top ?? 0) + 1);
+    await phone.context.close();
+  });
+});

@@ -1,10 +1,11 @@
-import { mkdirSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ARTIFACTS,
   closeBrowser,
   launch,
+  nodeText,
   openPhone,
   PHONE,
   type PhonePage,
@@ -93,6 +94,10 @@ describe("a new player's road through the guide", () => {
     await waitShown(page, at(HOME, "guideChildBox0"), 20_000);
     await page.waitForTimeout(500);
     await shot(page, "guide0");
+    // The welcome names the lab: no blank where its name belongs.
+    expect(await nodeText(page, at(HOME, "guideTipLabel"))).toBe(
+      "欢迎来到元素实验室，现在让我们来拥有第一个变异战士",
+    );
     const gold = await page.locator(at(HOME, "goldLabel")).innerText();
     // The deploy tab lies beneath step 0's box: the press only moves the guide on.
     await tap(page, at(HOME, "btnTool3"));
@@ -320,4 +325,49 @@ describe("a returning player on the deploy tab", () => {
     expect([await gm(page, "curCityLevel"), await gm(page, "curMapIndex")]).toEqual([11, 2]);
     expect(phone.errors.filter((e) => !/favicon|404/.test(e))).toEqual([]);
   }, 120_000);
+});
+
+describe("the world map on a 412 × 915 phone", () => {
+  it("pages through the five districts, each with its road through the ten points, into one contact sheet", async () => {
+    const phone = await openPhone(
+      QUERY,
+      { width: 412, height: 915 },
+      { save: playerSave({ passCate1: 23 }) },
+    );
+    const { page } = phone;
+    await waitShown(page, at(HOME, "goldLabel"), 20_000);
+    await page
+      .locator('[data-scene="gameScene/loadingPage"]')
+      .waitFor({ state: "detached", timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await tap(page, at(HOME, "btnTool3"), 700);
+    const panel = await page.locator(at(HOME, "mapPanel")).boundingBox();
+    if (!panel) throw new Error("no map panel");
+    const inView = async (m: number) => {
+      const b = await page.locator(at(HOME, `mapBox${m}`)).boundingBox();
+      return !!b && Math.abs(b.x - panel.x) < 2;
+    };
+    const shots: Buffer[] = [];
+    // From the page of level 23 back to the first, then forward through all five.
+    for (let i = 0; i < 2; i++) await tap(page, at(HOME, "btnLastMap"), 700);
+    for (let m = 1; m <= 5; m++) {
+      if (m > 1) await tap(page, at(HOME, "btnNextMap"), 700);
+      expect(await inView(m), `page ${m}`).toBe(true);
+      const bg = page.locator(`${HOME} [data-name="mapBox${m}"] [data-name="mapBg"]`);
+      // The district's own picture.
+      expect(await bg.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(`Ui_MapBg${m}.png`);
+      shots.push(await page.screenshot({ clip: panel }));
+    }
+    const { renderPng } = await import("../tools/assets/media/svg");
+    const w = Math.round(panel.width * 2);
+    const h = Math.round(panel.height * 2);
+    const cells = shots.map(
+      (png, i) =>
+        `<image x="${i * (w + 16)}" y="0" width="${w}" height="${h}" href="data:image/png;base64,${png.toString("base64")}"/>`,
+    );
+    const sheet = `<svg xmlns="http://www.w3.org/2000/svg" width="${5 * w + 64}" height="${h}"><rect width="100%" height="100%" fill="#20203a"/>${cells.join("")}</svg>`;
+    writeFileSync(`${ARTIFACTS}/deploy-map-sheet.png`, renderPng(sheet));
+    expect(phone.errors.filter((e) => !/favicon|404/.test(e))).toEqual([]);
+    await phone.context.close();
+  });
 });

@@ -161,6 +161,8 @@ describe("home screen on a phone", () => {
     expect(await skinOf(page, musicIcon)).toContain("Ui_YX3.png");
     await tapAt(page, `[data-scene="gameScene/homePage"] ${musicIcon}`);
     expect(await skinOf(page, musicIcon)).toContain("Ui_YX2.png");
+    // This build names no customer-service address, so the panel shows no address line.
+    expect(await shown(page, "serviceLabel")).toBe(false);
     await page.screenshot({ path: `${ARTIFACTS}/home-settings.png` });
 
     await page.reload();

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { type Camera, type Mesh, type Object3D, Raycaster, Vector3 } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -22,6 +23,10 @@ import { EventManager, GameEvent } from "../src/frame/EventManager";
 import { ResManager, STAGE1_PATHS, STAGE2_PATHS, STAGE3_PATHS } from "../src/frame/ResManager";
 import { type ClipNameSet, enemyClipRow } from "../src/frame/resClone";
 import { toolFunManager } from "../src/frame/toolFunManager";
+import { prizePicture, WHEEL_CELLS } from "../src/pageScript/around/wheel";
+import { bookCellView } from "../src/pageScript/home/book";
+import { elementPicture } from "../src/pageScript/homePageScript";
+import { loadPage2Script } from "../src/pageScript/loadingPage2Script";
 import { NUMBER_CHARS } from "../tools/assets/media/fonts";
 import { REPO_ROOT } from "../tools/assets/media/generate";
 import { readVorbisInfo } from "../tools/assets/media/ogg";
@@ -398,5 +403,114 @@ describe("effects replay from their start", () => {
       ).toBe(true);
     }
     scene.removeFromStage();
+  });
+});
+
+describe("every picture a screen can ask for is shipped", () => {
+  const PUBLIC = join(__dirname, "../public");
+  const SRC = join(__dirname, "../src/pageScript");
+  /** Where a skin name lives: bare names sit under res/, as the stage's skin root says. */
+  const shipped = (skin: string) => existsSync(join(PUBLIC, skin.startsWith("res/") ? skin : `res/${skin}`));
+
+  const sourceFiles = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+      const p = join(dir, d.name);
+      if (d.isDirectory()) return sourceFiles(p);
+      return p.endsWith(".ts") && !p.endsWith(".test.ts") && !p.endsWith("Testkit.ts") ? [p] : [];
+    });
+  const sources = sourceFiles(SRC).map((p) => readFileSync(p, "utf8"));
+
+  const layoutSkins = (): string[] => {
+    const out: string[] = [];
+    // Scroll bar skins only choose a panel's axis; the engine never draws them.
+    const walk = (v: unknown, key = "") => {
+      if (typeof v === "string" && v.endsWith(".png") && !key.endsWith("ScrollBarSkin")) out.push(v);
+      else if (Array.isArray(v)) for (const x of v) walk(x);
+      else if (v && typeof v === "object") for (const [k, x] of Object.entries(v)) walk(x, k);
+    };
+    for (const f of readdirSync(join(PUBLIC, "gameScene"))) {
+      walk(JSON.parse(readFileSync(join(PUBLIC, "gameScene", f), "utf8")));
+    }
+    return out;
+  };
+
+  const config = (name: string) => JSON.parse(readFileSync(join(PUBLIC, "res/config", name), "utf8"));
+  const tool = new toolFunManager();
+  /** Elements by the unlock table (every cell of the lab and the strengthen tab), bodies 1..4. */
+  const ELEMENT_IDS: number[] = config("partUnLock.json").map((r: { id: number }) => r.id + 1);
+  const BODY_IDS = [1, 2, 3, 4];
+  const PAIRS = [0, 1, 2, 3, 4].flatMap((e) => [0, 1, 2, 3].map((b) => [e, b] as const));
+  const upTo = (n: number) => Array.from({ length: n + 1 }, (_, i) => i);
+
+  /**
+   * The picture names the screens build, each template as it stands in the screens' code with
+   * everything it can be given: element and body ids, strengthen levels (elements to 20, bodies to
+   * 50), the loading tips 1..9, every prize cell, every hero.
+   */
+  const BUILT: Record<string, () => string[]> = {
+    "`Ui_item/Ui_Part${element}.png`": () =>
+      ELEMENT_IDS.flatMap((e) => upTo(20).map((lv) => elementPicture(e, lv))),
+    "`Ui_part/${band}.png`": () => ELEMENT_IDS.flatMap((e) => upTo(20).map((lv) => elementPicture(e, lv))),
+    "`Ui_item/Ui_Part${e}.png`": () => ELEMENT_IDS.map((e) => `Ui_item/Ui_Part${e}.png`),
+    "`Ui_item/Ui_Part${pendingUnlock()}.png`": () => ELEMENT_IDS.map((e) => `Ui_item/Ui_Part${e}.png`),
+    "`Ui_item/Ui_Part${id}.png`": () => ELEMENT_IDS.map((e) => `Ui_item/Ui_Part${e}.png`),
+    // The unlock award only ever heads for one of the five elements a battle can give.
+    "`Ui_item/Ui_Part${id}_2.png`": () => [1, 2, 3, 4, 5].map((e) => `Ui_item/Ui_Part${e}_2.png`),
+    "`Ui_item/Ui_Body${id}.png`": () => BODY_IDS.map((b) => `Ui_item/Ui_Body${b}.png`),
+    "`Ui_item/Ui_Body${this.curbodyId}.png`": () => BODY_IDS.map((b) => `Ui_item/Ui_Body${b}.png`),
+    "`Ui_loading/Ui_Word${k}.png`": () =>
+      upTo(9)
+        .slice(1)
+        .map((k) => `Ui_loading/Ui_Word${k}.png`),
+    "`Ui_setting/Ui_${code}${on ? 3 : 2}.png`": () =>
+      ["YX", "YL", "ZD"].flatMap((c) => [`Ui_setting/Ui_${c}3.png`, `Ui_setting/Ui_${c}2.png`]),
+    "`Ui_zhuanPan/Ui_Ticket${Math.min(amount, 2)}.png`": () => WHEEL_CELLS.map((_, c) => prizePicture(c)),
+    "`Ui_zhuanPan/Ui_Coin${coins}.png`": () => WHEEL_CELLS.map((_, c) => prizePicture(c)),
+    "`Ui_tujianImg/${t.getImgName(e, b)}.png`": () => bookPictures(),
+    "`Ui_tujian/${frame}.png`": () => bookPictures(),
+    "`Ui_tujianImg/${tools.getImgName(e - 1, b - 1)}.png`": () =>
+      PAIRS.map(([e, b]) => `Ui_tujianImg/${tool.getImgName(e, b)}.png`),
+    "`Ui_tujianImg/${this.getImgName(e, b)}.png`": () =>
+      PAIRS.map(([e, b]) => `Ui_tujianImg/${tool.getImgName(e, b)}.png`),
+    "`Ui_showUnLock/${tools.getImgName2(hero.ind_i - 1, hero.ind_j - 1)}.png`": () =>
+      PAIRS.map(([e, b]) => `Ui_showUnLock/${tool.getImgName2(e, b)}.png`),
+    "`Ui_showUnLock/${this.getImgName(gm.roleType, gm.roleId)}.png`": () =>
+      PAIRS.map(
+        ([e, b]) => `Ui_showUnLock/${loadPage2Script.prototype.getImgName.call({}, e + 1, b + 1)}.png`,
+      ),
+  };
+
+  /** What every book and hero-select cell can show: each hero, at every level band. */
+  function bookPictures(): string[] {
+    const all = PAIRS.map(() => [1, 1, 1, 1]);
+    return [0, 10, 20, 30, 40, 50].flatMap((lv) =>
+      PAIRS.flatMap((_, n) => {
+        const view = bookCellView(
+          all,
+          [lv, lv, lv, lv],
+          ELEMENT_IDS.map(() => Math.min(lv, 20)),
+          n >> 3,
+          n % 8,
+        );
+        return view.open ? [view.portrait, view.frame] : [];
+      }),
+    );
+  }
+
+  it("every name builder in the screens' code is one this contract walks", () => {
+    toolFunManager.Instance = tool;
+    const templates = sources.flatMap((s) => s.match(/`[^`\n]*\.png`/g) ?? []);
+    expect(templates.filter((t) => !(t in BUILT))).toEqual([]);
+  });
+
+  it("the skins of every layout, the names the screens spell out and every name they build", () => {
+    toolFunManager.Instance = tool;
+    const spelled = sources.flatMap((s) =>
+      [...s.matchAll(/"((?:Ui_|privacy)[\w/]*\.png)"/g)].map((m) => m[1]),
+    );
+    const built = Object.values(BUILT).flatMap((f) => f());
+    const wanted = [...new Set([...layoutSkins(), ...spelled, ...built])];
+    expect(wanted.length).toBeGreaterThan(200);
+    expect(wanted.filter((p) => !shipped(p))).toEqual([]);
   });
 });

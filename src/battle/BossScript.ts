@@ -54,9 +54,8 @@ export function bossBattle(): BossWorld {
 const DEFAULT_SKILLS: readonly number[] = [10000, 20000, 0.05, 1];
 /** Time from death to the node's removal, ms. */
 const REMOVE_DELAY_MS = 660;
-/** HUD anchor heights above the boss's ground point. */
+/** The HP bar anchor's height above the boss's ground point; its damage number rises from above the bar. */
 const BAR_HEIGHT = 6.5;
-const LABEL_HEIGHT = 4;
 /** Both skills start when the hero is this near on the ground, and hit within `SKILL_HIT_RANGE`. */
 const SKILL_ALERT_RANGE = 6;
 const SKILL_HIT_RANGE = 2;
@@ -174,7 +173,6 @@ export class BossScript extends Script3D {
   /** The leap hid the HP bar in this step. */
   private barHidden = false;
   private readonly barPos = new Vector3();
-  private readonly labelPos = new Vector3();
 
   override onAwake(): void {
     this.boss = this.node;
@@ -413,7 +411,6 @@ export class BossScript extends Script3D {
     if (!cam) return;
     const p = this.boss.position;
     const bar = projectToStage(cam, p.x, BAR_HEIGHT + this.judgeY, p.z, this.barPos);
-    const label = projectToStage(cam, p.x, LABEL_HEIGHT + this.judgeY, p.z, this.labelPos);
     const barItem = hudItem(hud.hpBarBox, this.bossInd);
     if (barItem) {
       barItem.visible = !barHidden && !behindCamera(bar);
@@ -423,9 +420,10 @@ export class BossScript extends Script3D {
     if (text) {
       this.jumpTextNum = moveDamageLabel(
         text,
-        label,
+        bar,
         this.jumpTextNum,
         isAuraLabelHero(gm.roleType, gm.roleId),
+        this.bossInd,
       );
     }
   }

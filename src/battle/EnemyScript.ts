@@ -114,7 +114,6 @@ export class EnemyScript extends Script3D {
   private walk: WalkAreas = NO_WALK;
   private readonly bodyPos = new Vector3();
   private readonly barPos = new Vector3();
-  private readonly labelPos = new Vector3();
 
   override onAwake(): void {
     this.boy = this.node;
@@ -315,7 +314,6 @@ export class EnemyScript extends Script3D {
     const p = this.boy.position;
     const body = projectToStage(cam, p.x, p.y, p.z, this.bodyPos);
     const bar = projectToStage(cam, p.x, 3.75 + this.judgeY, p.z, this.barPos);
-    const label = projectToStage(cam, p.x, 1.4 + this.judgeY, p.z, this.labelPos);
     const barItem = hudItem(hud.hpBarBox, slot);
     if (barItem) {
       barItem.visible = !behindCamera(bar);
@@ -338,7 +336,8 @@ export class EnemyScript extends Script3D {
       if (show) icon.pos(m.iconX, m.iconY);
     }
     const text = hudItem(hud.jumpTextBox, slot);
-    if (text) this.jumpTextNum = moveDamageLabel(text, label, this.jumpTextNum, isAuraLabelHero(gm));
+    // The number rises from above the bar, whatever the foe's height.
+    if (text) this.jumpTextNum = moveDamageLabel(text, bar, this.jumpTextNum, isAuraLabelHero(gm), slot);
   }
 
   // ---- damage ----

@@ -134,13 +134,36 @@ export function takeSlot(foe: SlotSteerer, ans: readonly number[]): void {
 }
 
 /**
- * One frame of a damage label at `anchor` (stage pixels), `n` frames after the last hit; answers
- * the new age. The aura heroes' label only follows the anchor while it shows; every other
- * hero's rises 3 px a frame, grows in and fades out over 40 frames, then hides.
+ * Where a damage label starts, from its foe's HP bar anchor (stage pixels): its centre this far
+ * above the bar's centre, so that even at full size (60 px high) it clears the bar (26 px high)
+ * with a gap and never covers it.
  */
-export function moveDamageLabel(text: UINode, anchor: Vector3, n: number, auraHero: boolean): number {
+export const LABEL_LIFT = 50;
+/**
+ * In a crowd the foes of neighbouring slots stand side by side and are struck in the same frame,
+ * so their numbers would run into one another: odd slots start a row higher and the slots lean
+ * left and right in turn, which keeps each number clear of its neighbours' at no cost.
+ */
+const SLOT_ROW = 34;
+const SLOT_LEAN = [-18, 18, 18, -18];
+
+/**
+ * One frame of the damage label of HUD `slot` over the HP bar anchor `anchor` (stage pixels), `n`
+ * frames after the last hit; answers the new age. The aura heroes' label only follows the anchor
+ * while it shows; every other hero's rises 3 px a frame, grows in and fades out over 40 frames,
+ * then hides.
+ */
+export function moveDamageLabel(
+  text: UINode,
+  anchor: Vector3,
+  n: number,
+  auraHero: boolean,
+  slot: number,
+): number {
+  const x = anchor.x + SLOT_LEAN[slot & 3];
+  const y = anchor.y - LABEL_LIFT - (slot & 1) * SLOT_ROW;
   if (auraHero) {
-    if (text.visible) text.pos(anchor.x, anchor.y);
+    if (text.visible) text.pos(x, y);
     return n;
   }
   if (n >= LABEL_FRAMES) {
@@ -157,7 +180,7 @@ export function moveDamageLabel(text: UINode, anchor: Vector3, n: number, auraHe
     text.scaleY = 0.05 * k;
     text.alpha = 1;
   }
-  text.pos(anchor.x, anchor.y - 3 * k);
+  text.pos(x, y - 3 * k);
   text.visible = true;
   return k;
 }

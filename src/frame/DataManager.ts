@@ -176,7 +176,7 @@ const DAILY_SHAPES: Record<Exclude<DailyField, "stamp">, (v: unknown) => number 
 
 /** The first-time guide's nine tip texts, in the order the guide shows them. */
 export const GUIDE_TIP_TEXTS: readonly string[] = [
-  "欢迎来到XX实验室，现在让我们来拥有第一个变异战士",
+  "欢迎来到元素实验室，现在让我们来拥有第一个变异战士",
   "选择你想要变异的部位",
   "再选择需要融合的元素",
   "让我们看看变异结果吧！",

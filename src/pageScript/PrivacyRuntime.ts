@@ -3,7 +3,7 @@ import type { Label, Panel, UIEvent, UINode } from "../engine/ui";
 import { Dialog } from "../engine/ui";
 import { AppConfig } from "../platform/AppConfig";
 import { platformSettings } from "../platform/settings";
-import { DEFAULT_SERVICE_EMAIL, isServiceEmail, privacyPolicy, userAgreement } from "./legalTexts";
+import { privacyPolicy, shownServiceEmail, userAgreement } from "./legalTexts";
 
 /** The consent dialog's view: a dialog that builds the layout "gameScene/privacy" into itself. */
 export class privacyUI extends Dialog {
@@ -13,11 +13,12 @@ export class privacyUI extends Dialog {
   }
 }
 
-function serviceEmail(): string {
+/** The deployment's customer-service address, or none when it sets none (or one the texts cannot show). */
+function serviceEmail(): string | null {
   const configured = platformSettings().serviceEmail;
-  if (isServiceEmail(configured)) return configured;
-  log("客服邮箱无效，使用默认邮箱", configured);
-  return DEFAULT_SERVICE_EMAIL;
+  const shown = shownServiceEmail(configured);
+  if (shown === null && configured !== "") log("客服邮箱无效，不显示邮箱", configured);
+  return shown;
 }
 
 /**

@@ -9,6 +9,7 @@ import { EventManager, GameEvent } from "../frame/EventManager";
 import { ResManager } from "../frame/ResManager";
 import { G } from "../frame/registry";
 import { ADManager } from "../platform/ADManager";
+import { setPlatformSettings } from "../platform/settings";
 import { battle } from "./home/battleContext";
 import { closeHome, finishedGuide, HOME_URL, type Home, openHome } from "./home/homeTestkit";
 
@@ -456,6 +457,20 @@ describe("video offers", () => {
 });
 
 describe("settings", () => {
+  afterEach(() => setPlatformSettings());
+
+  it.each([
+    ["the build's default", {}, false, ""],
+    ["an address set", { serviceEmail: "help@studio.cn" }, true, "客服邮箱：help@studio.cn"],
+    ["an address the texts cannot show", { serviceEmail: "help@studio" }, false, ""],
+  ])("shows the service line with %s", async (_, settings, shown, line) => {
+    setPlatformSettings(settings);
+    home = await openHome(finishedGuide());
+    home.click("btnSetting");
+    expect(visible(home, "serviceLabel")).toBe(shown);
+    if (shown) expect(text(home, "serviceLabel")).toBe(line);
+  });
+
   it("switches music off (all sound stops) and on (the home music restarts), saved in the record", async () => {
     home = await openHome(finishedGuide());
     home.click("btnSetting");

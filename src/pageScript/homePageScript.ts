@@ -28,6 +28,7 @@ import { gridAdDue, HOME_AD_DELAY_MS, INSERT_AD_PERIOD_MS } from "./home/homeAds
 import { closePop, openPop } from "./home/popups";
 import { StrengthenTab } from "./home/strengthen";
 import { TryHeroOffer, type TrySkin } from "./home/tryHero";
+import { shownServiceEmail } from "./legalTexts";
 
 /** Home video offers, numbered as the answer handler settles them. */
 export const HomeOffer = {
@@ -242,7 +243,11 @@ export class homePageScript extends Script implements VideoScreen {
     this.onClickNode(this.node("btnVibrate")?.getChildAt(0), this.onBtnVibrate, true);
     this.onClick("moregame", this.onBtnMoreGame);
     this.onClick("yins", this.onBtnPrivacy);
-    this.setText("serviceLabel", `客服邮箱：${platformSettings().serviceEmail}`);
+    // The address line shows only when the build names a real address.
+    const email = shownServiceEmail(platformSettings().serviceEmail);
+    const serviceLine = this.node("serviceLabel");
+    if (serviceLine) serviceLine.visible = email !== null;
+    if (email !== null) this.setText("serviceLabel", `客服邮箱：${email}`);
     // Gold offer, daily supply, reward tip.
     this.onClick("btnAdd", this.openPopSupply, true);
     this.initPopSupply();

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
-  DEFAULT_SERVICE_EMAIL,
   isServiceEmail,
   privacyContent,
   privacyPolicy,
+  shownServiceEmail,
   userAgreement,
   yinsiTxt,
 } from "./legalTexts";
 
 const NUMERALS = ["一", "二", "三", "四", "五", "六", "七", "八", "九", "十", "十一"];
+const EMAIL = "help.desk+cn@games.studio-mail.cn";
 
 describe("privacy policy", () => {
   const lines = privacyContent.split("\n");
@@ -36,25 +37,31 @@ describe("privacy policy", () => {
     }
   });
 
-  it("has ten sections in order, each numbering its items 1., 2., … and sub-items a., b., …", () => {
-    const sections: { numeral: string; items: number[]; letters: string[][] }[] = [];
-    for (const paragraph of privacyContent.split("\n\n")) {
-      const heading = /^([一二三四五六七八九十]+)、/.exec(paragraph);
-      const item = /^(\d+)\. /.exec(paragraph);
-      const letter = /^([a-z])\. /.exec(paragraph);
-      const current = sections.at(-1);
-      if (heading) sections.push({ numeral: heading[1], items: [], letters: [] });
-      else if (item && current) {
-        current.items.push(Number(item[1]));
-        current.letters.push([]);
-      } else if (letter && current) current.letters.at(-1)?.push(letter[1]);
-    }
-    expect(sections.map((s) => s.numeral)).toEqual(NUMERALS.slice(0, 10));
-    for (const { items, letters } of sections) {
-      expect(items).toEqual(items.map((_, i) => i + 1));
-      for (const run of letters) expect(run).toEqual([..."abcdefghij"].slice(0, run.length));
-    }
-  });
+  it.each([
+    ["with an address", privacyPolicy(EMAIL)],
+    ["without one", privacyContent],
+  ])(
+    "has ten sections in order, each numbering its items 1., 2., … and sub-items a., b., … (%s)",
+    (_, text) => {
+      const sections: { numeral: string; items: number[]; letters: string[][] }[] = [];
+      for (const paragraph of text.split("\n\n")) {
+        const heading = /^([一二三四五六七八九十]+)、/.exec(paragraph);
+        const item = /^(\d+)\. /.exec(paragraph);
+        const letter = /^([a-z])\. /.exec(paragraph);
+        const current = sections.at(-1);
+        if (heading) sections.push({ numeral: heading[1], items: [], letters: [] });
+        else if (item && current) {
+          current.items.push(Number(item[1]));
+          current.letters.push([]);
+        } else if (letter && current) current.letters.at(-1)?.push(letter[1]);
+      }
+      expect(sections.map((s) => s.numeral)).toEqual(NUMERALS.slice(0, 10));
+      for (const { items, letters } of sections) {
+        expect(items).toEqual(items.map((_, i) => i + 1));
+        for (const run of letters) expect(run).toEqual([..."abcdefghij"].slice(0, run.length));
+      }
+    },
+  );
 });
 
 describe("user agreement", () => {
@@ -65,13 +72,16 @@ describe("user agreement", () => {
     expect(yinsiTxt.startsWith("生效日期：2021年9月1日")).toBe(true);
   });
 
-  it("has eleven bracketed sections in order, holding 64 clauses numbered by section", () => {
-    const headings = [...yinsiTxt.matchAll(/([一二三四五六七八九十]+)、【[^】]+】/g)];
+  it.each([
+    ["with an address", userAgreement(EMAIL), 64],
+    ["without one", yinsiTxt, 63],
+  ])("has eleven bracketed sections in order, numbering its clauses by section (%s)", (_, text, count) => {
+    const headings = [...text.matchAll(/([一二三四五六七八九十]+)、【[^】]+】/g)];
     expect(headings.map((m) => m[1])).toEqual(NUMERALS);
 
     const clauses: string[] = [];
     headings.forEach((heading, i) => {
-      const body = yinsiTxt.slice(heading.index + heading[0].length, headings[i + 1]?.index);
+      const body = text.slice(heading.index + heading[0].length, headings[i + 1]?.index);
       const numbers = [...body.matchAll(/(?<![\d.])(\d+)\.(\d+)(?![\d.])/g)];
       expect(numbers.length).toBeGreaterThan(0);
       numbers.forEach((m, k) => {
@@ -79,22 +89,41 @@ describe("user agreement", () => {
         clauses.push(m[0]);
       });
     });
-    expect(clauses).toHaveLength(64);
+    expect(clauses).toHaveLength(count);
     // The preamble before the first heading carries no clause number.
-    expect(yinsiTxt.slice(0, headings[0].index)).not.toMatch(/\d+\.\d+/);
+    expect(text.slice(0, headings[0].index)).not.toMatch(/\d+\.\d+/);
   });
 });
 
 describe("customer-service address", () => {
-  it("goes into both texts, and the exported texts use the default", () => {
-    const email = "help.desk+cn@games.studio-mail.cn";
-    for (const build of [privacyPolicy, userAgreement]) {
-      const text = build(email);
-      expect(text).toContain(`客服邮箱：${email}`);
-      expect(text).not.toContain(DEFAULT_SERVICE_EMAIL);
+  it("goes into both texts", () => {
+    for (const build of [privacyPolicy, userAgreement]) expect(build(EMAIL)).toContain(`客服邮箱：${EMAIL}`);
+  });
+
+  it("is left out of both texts when none is set, with no address nor a pointer to one", () => {
+    for (const [text, built] of [
+      [privacyContent, privacyPolicy(null)],
+      [yinsiTxt, userAgreement(null)],
+    ]) {
+      expect(text).toBe(built);
+      expect(text).not.toMatch(/@|客服邮箱：|同时显示在游戏/);
     }
-    expect(privacyContent).toBe(privacyPolicy(DEFAULT_SERVICE_EMAIL));
-    expect(yinsiTxt).toBe(userAgreement(DEFAULT_SERVICE_EMAIL));
+    // Only the lines that give the address go: the rest of the texts stays word for word.
+    const withOut = privacyContent.split("\n\n");
+    const withIn = privacyPolicy(EMAIL).split("\n\n");
+    expect(withIn.length - withOut.length).toBe(1);
+    expect(withOut.at(-1)).toBe(
+      "3. 为保护您的权益，处理您的请求前，我们可能需要您提供能够说明问题的信息，例如游戏截图或设备型号。",
+    );
+    expect(userAgreement(EMAIL).length - yinsiTxt.length).toBeLessThan(260);
+  });
+
+  it.each([
+    ["", null],
+    ["service@example", null],
+    [EMAIL, EMAIL],
+  ])("shows %j as %j", (configured, shown) => {
+    expect(shownServiceEmail(configured)).toBe(shown);
   });
 
   it.each([

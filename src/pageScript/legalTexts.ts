@@ -2,16 +2,15 @@
  * The two legal texts the consent dialog shows: the privacy policy (paragraphs separated by blank
  * lines) and the user agreement (one paragraph without any line break, as the dialog's label wraps
  * it itself). Both name the customer-service address, which is a deployment setting, so the texts
- * are built from it; `privacyContent` and `yinsiTxt` are the texts with the default address.
+ * are built from it. A build that sets none shows no address at all: the lines that give it are
+ * left out and the items after them numbered on. `privacyContent` and `yinsiTxt` are the texts of
+ * such a build.
  *
  * The wording describes what this game really does with data: progress only in the device's local
  * storage, adverts through the native shell's advert services, the mini-game host's analytics, the
  * region lookup by network address and the remote advert configuration. Keep it true when any of
  * those change.
  */
-
-/** The address used when the deployment sets none. */
-export const DEFAULT_SERVICE_EMAIL = "service@example.com";
 
 /** Both texts carry this date as their effective date (and the policy as its last update). */
 const EFFECTIVE_DATE = "2021年9月1日";
@@ -29,15 +28,28 @@ export function isServiceEmail(email: unknown): email is string {
   return typeof email === "string" && email.length <= EMAIL_MAX_LENGTH && EMAIL_SHAPE.test(email);
 }
 
-function checkedEmail(email: string): string {
-  if (!isServiceEmail(email)) {
+/** The address to show for a configured setting: none for an unset or unusable one. */
+export function shownServiceEmail(configured: unknown): string | null {
+  return isServiceEmail(configured) ? configured : null;
+}
+
+function checkedEmail(email: string | null): string | null {
+  if (email !== null && !isServiceEmail(email)) {
     throw new Error(`客服邮箱格式不正确：${JSON.stringify(email)}`);
   }
   return email;
 }
 
-/** The privacy policy with `email` as the contact address; throws for an address of another shape. */
-export function privacyPolicy(email: string): string {
+/** Numbered items in order, their numbers counted afresh so leaving one out leaves no gap. */
+function numbered(items: (string | null)[], label: (n: number) => string): string[] {
+  return items.filter((t): t is string => t !== null).map((t, i) => `${label(i + 1)}${t}`);
+}
+
+/**
+ * The privacy policy with `email` as the contact address, or without any for `null`; throws for
+ * an address of another shape.
+ */
+export function privacyPolicy(email: string | null): string {
   const mail = checkedEmail(email);
   const paragraphs = [
     "元素英雄隐私政策",
@@ -137,20 +149,26 @@ export function privacyPolicy(email: string): string {
     "3. 变更后您继续使用本游戏的，即表示您同意受修订后的政策约束。",
     "4. 本政策的每个版本都注明生效日期；最新版本可随时在游戏设置的“隐私政策”中查看。",
     "十、如何联系我们",
-    `1. 如您对本政策有任何疑问、意见或建议，或需要行使上述权利，请发送邮件至客服邮箱：${mail}`,
-    "2. 我们将在收到您的邮件后十五个工作日内予以答复。",
-    "3. 如您对我们的答复不满意，还可以向网信、电信、公安及市场监管等部门投诉或举报。",
-    "4. 客服邮箱同时显示在游戏的设置界面中。为保护您的权益，处理您的请求前，我们可能需要您提供能够说明问题的信息，例如游戏截图或设备型号。",
+    ...numbered(
+      [
+        mail && `如您对本政策有任何疑问、意见或建议，或需要行使上述权利，请发送邮件至客服邮箱：${mail}`,
+        "我们将在收到您的邮件后十五个工作日内予以答复。",
+        "如您对我们的答复不满意，还可以向网信、电信、公安及市场监管等部门投诉或举报。",
+        `${mail ? "客服邮箱同时显示在游戏的设置界面中。" : ""}为保护您的权益，处理您的请求前，我们可能需要您提供能够说明问题的信息，例如游戏截图或设备型号。`,
+      ],
+      (n) => `${n}. `,
+    ),
   ];
   return paragraphs.join("\n\n");
 }
 
 /**
- * The user agreement with `email` as the contact address; throws for an address of another shape.
+ * The user agreement with `email` as the contact address, or without any for `null`; throws for an
+ * address of another shape.
  * Clauses carry "section.clause" numbers; cross-references name a section ("第四部分") instead, so
  * the only such numbers in the text are the clauses' own.
  */
-export function userAgreement(email: string): string {
+export function userAgreement(email: string | null): string {
   const mail = checkedEmail(email);
   const pieces = [
     `生效日期：${EFFECTIVE_DATE}。`,
@@ -237,17 +255,23 @@ export function userAgreement(email: string): string {
     "10.4本协议的任何条款与法律法规的强制性规定相抵触，或被有管辖权的法院认定为无效的，以法律法规的规定为准，该条款的无效不影响本协议其余条款的效力。对于无效的条款，双方应当本着诚实信用的原则，以有效且最接近原条款本意的条款予以替代。本协议的其余条款对您和我们继续具有约束力。",
 
     "十一、【其他】",
-    "11.1我们未行使或者延迟行使本协议项下的任何权利，不构成对该权利的放弃；单独或者部分行使某项权利，也不妨碍此后对该权利的进一步行使。本协议中的任何条款均不构成对您依法享有的消费者权益的限制或排除。我们向您作出的任何承诺，均以书面形式在本游戏中公布为准。",
-    `11.2如您对本协议或本游戏有任何意见、建议或投诉，可以发送邮件至客服邮箱：${mail}，我们将在收到您的邮件后十五个工作日内予以答复。为便于我们处理您的问题，请您在邮件中写明问题发生的时间、经过以及您使用的设备型号和游戏版本。我们的客服邮箱同时显示在游戏设置的界面中，您也可以在那里找到它。我们不会通过电话、短信或即时通讯工具主动联系您索要任何信息，请您以客服邮箱的往来为准。`,
-    "11.3我们通过本游戏内的弹窗、公告或宿主应用向您发出的通知，自发布之时起即视为已经送达您。因您的设备关闭通知、未启动本游戏等原因未能及时看到通知的，不影响通知的效力。对于我们向您发出的重要通知，我们会尽可能以弹窗等显著方式提示您。您通过客服邮箱向我们发出的邮件，自我们收到之时起视为送达我们。",
-    "11.4对于本协议中免除或者限制我们责任的条款，我们已经以合理的方式提请您注意；如您对这些条款有任何疑问，可以在同意本协议之前通过客服邮箱与我们联系。您同意本协议，即表示您已充分理解并接受这些条款。本协议的内容与您理解的含义有出入的，以本协议的文字表述为准，但法律法规另有规定的除外。",
-    "11.5本协议以中文书写。本协议的最终版本以本游戏内展示的版本为准，本协议未尽事宜，依照法律法规的规定以及本游戏公布的规则执行。本协议自您点击同意之时起对您生效，直至您停止使用本游戏并删除本游戏数据时终止；本协议终止后，依其性质应当继续有效的条款仍然有效。感谢您选择《元素英雄》，祝您游戏愉快。",
+    ...numbered(
+      [
+        "我们未行使或者延迟行使本协议项下的任何权利，不构成对该权利的放弃；单独或者部分行使某项权利，也不妨碍此后对该权利的进一步行使。本协议中的任何条款均不构成对您依法享有的消费者权益的限制或排除。我们向您作出的任何承诺，均以书面形式在本游戏中公布为准。",
+        mail &&
+          `如您对本协议或本游戏有任何意见、建议或投诉，可以发送邮件至客服邮箱：${mail}，我们将在收到您的邮件后十五个工作日内予以答复。为便于我们处理您的问题，请您在邮件中写明问题发生的时间、经过以及您使用的设备型号和游戏版本。我们的客服邮箱同时显示在游戏设置的界面中，您也可以在那里找到它。我们不会通过电话、短信或即时通讯工具主动联系您索要任何信息，请您以客服邮箱的往来为准。`,
+        "我们通过本游戏内的弹窗、公告或宿主应用向您发出的通知，自发布之时起即视为已经送达您。因您的设备关闭通知、未启动本游戏等原因未能及时看到通知的，不影响通知的效力。对于我们向您发出的重要通知，我们会尽可能以弹窗等显著方式提示您。您通过客服邮箱向我们发出的邮件，自我们收到之时起视为送达我们。",
+        "对于本协议中免除或者限制我们责任的条款，我们已经以合理的方式提请您注意；如您对这些条款有任何疑问，可以在同意本协议之前通过客服邮箱与我们联系。您同意本协议，即表示您已充分理解并接受这些条款。本协议的内容与您理解的含义有出入的，以本协议的文字表述为准，但法律法规另有规定的除外。",
+        "本协议以中文书写。本协议的最终版本以本游戏内展示的版本为准，本协议未尽事宜，依照法律法规的规定以及本游戏公布的规则执行。本协议自您点击同意之时起对您生效，直至您停止使用本游戏并删除本游戏数据时终止；本协议终止后，依其性质应当继续有效的条款仍然有效。感谢您选择《元素英雄》，祝您游戏愉快。",
+      ],
+      (n) => `11.${n}`,
+    ),
   ];
   return pieces.join("");
 }
 
-/** The privacy policy with the default customer-service address. */
-export const privacyContent: string = privacyPolicy(DEFAULT_SERVICE_EMAIL);
+/** The privacy policy of a build that sets no customer-service address. */
+export const privacyContent: string = privacyPolicy(null);
 
-/** The user agreement with the default customer-service address. */
-export const yinsiTxt: string = userAgreement(DEFAULT_SERVICE_EMAIL);
+/** The user agreement of a build that sets no customer-service address. */
+export const yinsiTxt: string = userAgreement(null);

@@ -8,7 +8,7 @@ export interface PlatformSettings {
   adConfigUrl: string;
   /** Static server of the share pictures, without a trailing slash; "" is the game's own origin. */
   shareServer: string;
-  /** Customer-service e-mail shown in the settings panel. */
+  /** Customer-service e-mail shown in the settings panel and the legal texts; "" for none. */
   serviceEmail: string;
 }
 
@@ -21,7 +21,8 @@ export const DEFAULT_SETTINGS: Readonly<PlatformSettings> = {
   regionUrl: "cityjson?ie=utf-8",
   adConfigUrl: "Release06/wxImg/brisaVolt/adConfig.json",
   shareServer: "",
-  serviceEmail: "service@example.com",
+  // No made-up address: a build that sets none shows none.
+  serviceEmail: "",
 };
 
 /** Build-time overrides of a deployment (`.env` files or the environment of `vite build`). */

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { damageSpread } from "../../src/battle/EnemyScript";
 import { engine } from "../../src/engine/engine";
@@ -281,6 +282,34 @@ describe("enemy HUD", () => {
     expect(label.alpha).toBeCloseTo(2 / 3, 6);
     b.step();
     expect(label.visible).toBe(false);
+  });
+
+  it("damage numbers rise from above their foes' HP bars, never over them, and neighbours keep apart", () => {
+    // Item sizes as the battle layout gives them, both pivoted at their centres.
+    const layout = JSON.parse(readFileSync("public/gameScene/gamePage.scene", "utf8")).root.children;
+    const first = (box: string) => layout.find((n: { name: string }) => n.name === box).children[0].props;
+    const barHalf = first("hpBarBox").height / 2;
+    const labelHalf = first("jumpTextBox").height / 2;
+    b.hero(1, 1, 1);
+    // Four foes shoulder to shoulder, struck in the same frame, as an area attack does.
+    const crowd = [0, 1, 2, 3].map((id) => b.enemy({ id, x: -1.5 + id, z: 8, speed: 0 }));
+    b.step();
+    for (const e of crowd) e.enemyGetHurt(100);
+    for (let f = 1; f <= 40; f++) {
+      b.step();
+      const labels = b.screen.jumpTextBox.children;
+      for (const k of [0, 1, 2, 3]) {
+        const label = labels[k];
+        const bar = b.screen.hpBarBox.children[k];
+        expect(label.visible).toBe(true);
+        expect(label.y + labelHalf * label.scaleY, `slot ${k} frame ${f}`).toBeLessThan(bar.y - barHalf);
+      }
+      // Side by side, the numbers of neighbouring slots stand a row apart.
+      for (const k of [0, 1, 2]) {
+        const gap = Math.abs(labels[k].y - labels[k + 1].y);
+        expect(gap, `slots ${k}, ${k + 1} frame ${f}`).toBeGreaterThanOrEqual(labelHalf * labels[k].scaleY);
+      }
+    }
   });
 
   it("the back bar follows the front bar in 200 ms, except with the Lightning foot and Ice body heroes", () => {

@@ -98,23 +98,6 @@ export default layout(
     markerBox("arrowBox", "arrow", "Ui_game/Ui_choose3.png", 56, 60),
     markerBox("enemyIconBox", "enemyIcon", "Ui_game/Ui_choose4.png", 56, 56),
     box(
-      "jumpTextBox",
-      HUD,
-      ...SLOTS.map((i) =>
-        label(`jumpText${i}`, "", {
-          font: "FontAtk",
-          fontSize: 40,
-          width: 240,
-          height: 48,
-          pivotX: 120,
-          pivotY: 24,
-          align: "center",
-          valign: "middle",
-          visible: false,
-        }),
-      ),
-    ),
-    box(
       "roleBox",
       HUD,
       gauge(
@@ -128,6 +111,24 @@ export default layout(
         true,
       ),
       image("mePointImg", "Ui_game/Ui_choose2.png", { width: 72, height: 54, pivotX: 36, pivotY: 54 }),
+    ),
+    // Over the hero's bar too: a number rising past it stays whole.
+    box(
+      "jumpTextBox",
+      HUD,
+      ...SLOTS.map((i) =>
+        label(`jumpText${i}`, "", {
+          font: "FontAtk",
+          fontSize: 50,
+          width: 260,
+          height: 60,
+          pivotX: 130,
+          pivotY: 30,
+          align: "center",
+          valign: "middle",
+          visible: false,
+        }),
+      ),
     ),
     box(
       "moveBox",

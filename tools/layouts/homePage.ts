@@ -12,6 +12,7 @@ import {
   screen,
   track,
 } from "./helpers";
+import { MAP_POINTS } from "./mapPoints";
 import { centredBox, closeButton, toastBox, toastFade, videoButton, whiteText } from "./parts";
 import { COVER, DARK_TEXT, WHITE_TEXT } from "./styles";
 
@@ -86,8 +87,7 @@ function cellNode(
 }
 
 const bodyPic = (b: number) => `Ui_item/Ui_Body${b}.png`;
-const partPic = (e: number) =>
-  e <= 5 ? `Ui_item/Ui_Part${e}.png` : `Ui_item/Ui_Part${((e - 1) % 5) + 1}.png`;
+const partPic = (e: number) => `Ui_item/Ui_Part${e}.png`;
 
 /** The lab's three element pages of four cells, stacked vertically 570 apart. */
 function labElementPage(k: number): LayoutNode {
@@ -258,18 +258,7 @@ function labPage(): LayoutNode {
 }
 
 /** Ten level points on a winding road, bottom to top. */
-const POINTS: [number, number][] = [
-  [170, 860],
-  [330, 820],
-  [490, 760],
-  [420, 660],
-  [250, 620],
-  [170, 510],
-  [330, 440],
-  [490, 370],
-  [380, 260],
-  [220, 180],
-];
+const POINTS = MAP_POINTS;
 
 function mapPage(m: number): LayoutNode {
   const lines: LayoutNode[] = [];

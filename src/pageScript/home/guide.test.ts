@@ -63,6 +63,12 @@ function expectOver(area: UINode, control: UINode): void {
 }
 
 describe("first-time guide on the home screen", () => {
+  it("welcomes the player to the lab by its name, and no line of the guide holds a placeholder", async () => {
+    home = await openHome(NEW_PLAYER, { files: PRE_BATTLE });
+    expect(tip(home)).toBe("欢迎来到元素实验室，现在让我们来拥有第一个变异战士");
+    for (const line of TEXTS()) expect(line).not.toMatch(/[xX]{2}|_{2}/);
+  });
+
   it("steps 0 to 3 by taps on their click areas, every other press taken by the layer, then a free composition", async () => {
     home = await openHome(NEW_PLAYER, { files: PRE_BATTLE });
     const gold = DataManager.Instance.getLocalData("gold");

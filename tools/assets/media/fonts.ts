@@ -28,12 +28,14 @@ export const FONTS: FontSpec[] = [
   },
   {
     kind: "number",
+    // Damage numbers fly over busy scenes and each other: big glyphs, a heavy dark rim and a drop
+    // shadow keep them readable on asphalt, grass and the foes' own colours.
     file: "atkNum",
-    size: 44,
+    size: 56,
     weight: "900Black",
-    fill: ["#fff3b0", "#ff3b1f"],
-    outline: { color: "#5a0000", width: 3 },
-    shadow: { color: "#2a0000", dy: 2 },
+    fill: ["#fff8d0", "#ff3b1f"],
+    outline: { color: "#3a0000", width: 5 },
+    shadow: { color: "#1a0000", dy: 4 },
   },
   {
     kind: "text",

@@ -1,7 +1,7 @@
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { encodeOggVorbis, readVorbisInfo } from "./ogg";
-import { toIndexedPng } from "./png";
+import { toIndexedPng, toPalettePng } from "./png";
 import { charsOf, literalsOfSource, stringsOfJson } from "./texts";
 
 describe("text collection for the bitmap fonts", () => {
@@ -78,5 +78,37 @@ describe("palette PNG", () => {
   it("leaves an image of more than 256 colours untouched", () => {
     const src = rgba(64, 64, (x, y) => [x * 4, y * 4, (x * 7 + y * 3) % 256, 255]);
     expect(toIndexedPng(src)).toBe(src);
+  });
+
+  it("forces flat art with a few stray edge shades into 256 colours, each stray one to its nearest", () => {
+    // Four flat fields sprinkled with hundreds of stray shades, as anti-aliased edges leave them.
+    const field = (x: number, y: number) =>
+      [
+        [240, 230, 210, 255],
+        [90, 100, 115, 255],
+        [255, 210, 80, 255],
+        [40, 30, 60, 255],
+      ][(x < 32 ? 0 : 1) + (y < 32 ? 0 : 2)];
+    const stray = (x: number, y: number) => (x + y) % 3 === 0;
+    const src = rgba(64, 64, (x, y) => {
+      const i = y * 64 + x;
+      return stray(x, y) ? [(i * 37) % 256, (i * 91) % 256, (i * 13 + y * 7) % 256, 255] : field(x, y);
+    });
+    // Too many colours to keep every one.
+    expect(toIndexedPng(src)).toBe(src);
+    const out = PNG.sync.read(Buffer.from(toPalettePng(src)));
+    // Colour type 3: a palette image.
+    expect(new Uint8Array(toPalettePng(src))[25]).toBe(3);
+    expect([out.width, out.height]).toEqual([64, 64]);
+    for (const [x, y] of [
+      [5, 6],
+      [50, 6],
+      [5, 51],
+      [50, 51],
+    ]) {
+      const i = (y * 64 + x) * 4;
+      const want = field(x, y);
+      for (let c = 0; c < 4; c++) expect(Math.abs(out.data[i + c] - want[c])).toBeLessThanOrEqual(8);
+    }
   });
 });

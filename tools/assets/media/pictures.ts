@@ -1,16 +1,19 @@
-import { bodyGlyph, ELEMENTS, emblem } from "./art";
+import { bodyGlyph, ELEMENTS, emblem, SEALED_ELEMENTS, type SealedElementLook } from "./art";
 import { outlinedText } from "./glyphs";
 import { heroFigure } from "./heroArt";
 import { AROUND_PICTURES } from "./picturesAround";
 import { END_PICTURES } from "./picturesEnd";
 import { GAME_PICTURES } from "./picturesGame";
 import { HOME_PICTURES } from "./picturesHome";
+import { toPalettePng } from "./png";
 import { button, INK, panel, renderPng, rgrad, svgDoc, vgrad } from "./svg";
 
 export interface PictureSpec {
   /** Path under the resource root, as the screens name it (for example "Ui_item/Ui_Part1.png"). */
   path: string;
   svg: () => string;
+  /** Large flat-coloured art stored with a 256-colour palette, to keep the downloads small. */
+  palette?: boolean;
 }
 
 const BAND_RIMS = ["#cd7f32", "#d6deea", "#ffcc33", "#ff5ad9"];
@@ -60,6 +63,16 @@ function elementIcon(e: number, band: number): string {
     for (let i = 0; i < n; i++) s.push(star(60 + (i - (n - 1) / 2) * 18, 104, 9, "#ffe14d"));
   }
   return svgDoc(size, size, s.join(""), defs);
+}
+
+/** The base badge of an element that cannot be had yet: the same disc, gloss and outline as the five. */
+function sealedElementIcon(look: SealedElementLook): string {
+  const s = [
+    `<circle cx="60" cy="60" r="46" fill="url(#bg)" stroke="${INK}" stroke-width="5"/>`,
+    `<ellipse cx="60" cy="40" rx="30" ry="12" fill="#ffffff" opacity="0.3"/>`,
+    `<g transform="translate(32 32) scale(0.56)">${look.emblem()}</g>`,
+  ];
+  return svgDoc(120, 120, s.join(""), rgrad("bg", look.key, look.deep, 0.4, 0.3));
 }
 
 /** The grey cover drawn over an element icon while it is still locked; repeated, never stretched. */
@@ -279,6 +292,11 @@ export const PICTURES: PictureSpec[] = [
     { path: `Ui_item/Ui_Part${i + 1}.png`, svg: () => elementIcon(i + 1, 0) },
     { path: `Ui_item/Ui_Part${i + 1}_2.png`, svg: lockCover },
   ]),
+  ...SEALED_ELEMENTS.map((look) => ({
+    path: `Ui_item/Ui_Part${look.id}.png`,
+    svg: () => sealedElementIcon(look),
+    palette: true,
+  })),
   ...ELEMENTS.flatMap((look, i) =>
     [2, 3, 4, 5].map((band) => ({
       path: `Ui_part/Ui_Part${look.iconWord}${band}.png`,
@@ -310,5 +328,5 @@ export const PICTURES: PictureSpec[] = [
 ];
 
 export function renderPictures(): [string, Uint8Array][] {
-  return PICTURES.map((p) => [p.path, renderPng(p.svg())]);
+  return PICTURES.map((p) => [p.path, p.palette ? toPalettePng(renderPng(p.svg())) : renderPng(p.svg())]);
 }

@@ -2,6 +2,7 @@
 // pages, the pop-up frames and buttons, the settings switches and the guide's hand.
 import { outlinedText } from "./glyphs";
 import type { PictureSpec } from "./pictures";
+import { mapPage } from "./picturesMap";
 import { button, INK, panel, rgrad, svgDoc, vgrad } from "./svg";
 
 const GOLD = ["#fff6b0", "#ffd23f", "#ff9f1c"];
@@ -352,29 +353,6 @@ function switchIcon(kind: "music" | "effect" | "vibrate", on: boolean): string {
   return svgDoc(100, 100, s.join(""), vgrad("t", on ? GREEN : GREY));
 }
 
-/** Map page backdrop: a park path, streets or a lab yard in page colours. */
-function mapPage(page: number): string {
-  const skies = [
-    ["#bff0a8", "#7fd06a"],
-    ["#cde7ff", "#8cc4f2"],
-    ["#ffe3b0", "#f2b66a"],
-    ["#e6d4ff", "#b394f2"],
-    ["#ffd0d0", "#f29090"],
-  ][page - 1];
-  // Drawn at half size; the layout shows it at 660 × 980, a soft backdrop needs no more.
-  const s = [panel(0, 0, 330, 490, 20, "url(#g)", { strokeWidth: 4 })];
-  // Blocks of houses along the edges.
-  for (let i = 0; i < 6; i++) {
-    const y = 30 + i * 75;
-    s.push(
-      `<rect x="12" y="${y}" width="35" height="45" rx="5" fill="#ffffff" opacity="0.45" stroke="${INK}" stroke-width="2"/>`,
-      `<rect x="283" y="${y + 30}" width="35" height="45" rx="5" fill="#ffffff" opacity="0.45" stroke="${INK}" stroke-width="2"/>`,
-    );
-  }
-  s.push(outlinedText(`第${page}区`, 165, 32, 20, "#ffffff", INK, 3));
-  return svgDoc(330, 490, s.join(""), vgrad("g", skies));
-}
-
 function mapPoint(kind: number): string {
   // 1..3 and 4: open first/middle/last (gold, blue, crown); 3, 5, 6 locked greys.
   const open = kind === 1 || kind === 2 || kind === 4;
@@ -398,11 +376,12 @@ function mapPoint(kind: number): string {
   return svgDoc(size, size, s.join(""), vgrad("p", colors));
 }
 
+/** The way already travelled between two open points: an orange band over the map's road. */
 function mapLine(): string {
   return svgDoc(
     80,
     16,
-    `<rect x="0" y="2" width="80" height="12" rx="6" fill="#ffffff" stroke="${INK}" stroke-width="3" stroke-dasharray="12 6"/>`,
+    `<rect x="1.5" y="1.5" width="77" height="13" rx="6.5" fill="#ff9f1c" stroke="${INK}" stroke-width="3"/><rect x="6" y="4.5" width="68" height="3" rx="1.5" fill="#ffe08a"/>`,
   );
 }
 
@@ -620,7 +599,7 @@ export const HOME_PICTURES: PictureSpec[] = [
       r(`Ui_setting/Ui_${code}2.png`, () => switchIcon(k, false)),
     ];
   }),
-  ...[1, 2, 3, 4, 5].map((p) => r(`Ui_newHome/Ui_MapBg${p}.png`, () => mapPage(p))),
+  ...[1, 2, 3, 4, 5].map((p) => ({ ...r(`Ui_newHome/Ui_MapBg${p}.png`, () => mapPage(p)), palette: true })),
   ...[1, 2, 3, 4, 5, 6].map((k) => r(`Ui_newHome/Ui_Point${k}.png`, () => mapPoint(k))),
   r("Ui_newHome/Ui_Line.png", mapLine),
   r("Ui_newHome/Ui_Lock.png", () => svgDoc(56, 56, padlock(28, 30, 0.8))),

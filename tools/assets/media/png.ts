@@ -54,6 +54,55 @@ export function toIndexedPng(png: Uint8Array): Uint8Array {
     }
     pixels[i] = p;
   }
+  return encodeIndexed(width, height, palette, pixels);
+}
+
+/**
+ * An 8-bit palette PNG of an RGBA one, however many colours it has: the 256 commonest colours
+ * (rounded to 4 bits a channel) make the palette and every other pixel takes the nearest of them.
+ * Flat-coloured art such as the map pages loses only the odd shade of its anti-aliased edges and
+ * comes out at about a third of the bytes.
+ */
+export function toPalettePng(png: Uint8Array): Uint8Array {
+  const { width, height, data } = PNG.sync.read(Buffer.from(png));
+  const keys = new Uint32Array(width * height);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < width * height; i++) {
+    const a = q(data[i * 4 + 3]);
+    const key =
+      a === 0 ? 0 : (q(data[i * 4]) << 12) | (q(data[i * 4 + 1]) << 8) | (q(data[i * 4 + 2]) << 4) | a;
+    keys[i] = key;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  // Commonest first; ties by key, so the palette is the same on every run.
+  const palette = [...counts.entries()]
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .slice(0, 256)
+    .map(([k]) => k);
+  const slot = new Map<number, number>(palette.map((k, i) => [k, i]));
+  const nearest = (key: number) => {
+    let best = 0;
+    let bestD = Number.POSITIVE_INFINITY;
+    palette.forEach((p, i) => {
+      let d = 0;
+      for (let sh = 0; sh <= 12; sh += 4) {
+        const e = ((p >> sh) & 15) - ((key >> sh) & 15);
+        d += e * e;
+      }
+      if (d < bestD) {
+        bestD = d;
+        best = i;
+      }
+    });
+    slot.set(key, best);
+    return best;
+  };
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = slot.get(keys[i]) ?? nearest(keys[i]);
+  return encodeIndexed(width, height, palette, pixels);
+}
+
+function encodeIndexed(width: number, height: number, palette: number[], pixels: Uint8Array): Uint8Array {
   const plte = new Uint8Array(palette.length * 3);
   const trns = new Uint8Array(palette.length);
   palette.forEach((key, i) => {

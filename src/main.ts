@@ -10,8 +10,10 @@ import { Main } from "./frame/Main";
 import { registerOfflineCache } from "./platform/offline";
 
 const params = new URLSearchParams(location.search);
-// The simulated native shell must be in place before the game looks for a runtime.
-installDevShell(params);
+// The simulated native shell (`?shell=android`) must be in place before the game looks for a
+// runtime. Like the battle query it is a testing tool: the dev server and the browser tests' build
+// only; the player's build drops it, so no page address can stand in for a real shell's adverts.
+if (__DEV_BATTLE__) installDevShell(params);
 window.nativeRuntime?.setOrientation?.("portrait");
 const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
 orientation?.lock?.("portrait").catch(() => {

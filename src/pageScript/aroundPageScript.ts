@@ -414,11 +414,20 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     const dm = DataManager.Instance;
-    dm.DailyUpdate("isSign");
-    this.data[slot] = 1;
-    dm.setItem("signData", this.data);
     const amount = this.goldNum * doubleNum;
-    dm.modifyAttr("gold", amount);
+    const data = [...this.data];
+    data[slot] = 1;
+    // The day, the slot and the gold are kept together or not at all.
+    const saved = dm.commit(() => {
+      dm.DailyUpdate("isSign");
+      dm.setItem("signData", data);
+      dm.modifyAttr("gold", amount);
+    });
+    if (!saved) {
+      log("签到未能保存", slot);
+      return;
+    }
+    this.data = data;
     log(`金币+${amount}`);
     this.onOpenPopGetTip(amount);
     this.initSign();
@@ -483,7 +492,10 @@ export class aroundPageScript extends Script implements VideoScreen {
       if (!this.askVideo({ offer: AroundOffer.spin })) this.curZhuanPanMoving = false;
       return;
     }
-    dm.DailyUpdate("freeZhuanPan");
+    if (!dm.DailyUpdate("freeZhuanPan")) {
+      this.curZhuanPanMoving = false;
+      return;
+    }
     this.onBtnZhuanPan();
   }
 
@@ -558,7 +570,11 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     prize.paid = true;
-    DataManager.Instance.modifyAttr(prize.kind === 1 ? "ticket" : "gold", prize.amount * doubleNum);
+    if (!DataManager.Instance.modifyAttr(prize.kind === 1 ? "ticket" : "gold", prize.amount * doubleNum)) {
+      // A refused save leaves the prize on offer, to be taken once the device keeps it.
+      prize.paid = false;
+      return;
+    }
     this.closePopGet();
   }
 
@@ -674,9 +690,12 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     const amount = claim.award * doubleNum;
-    dm.modifyAttr("gold", amount);
+    const saved = dm.commit(() => {
+      dm.modifyAttr("gold", amount);
+      dm.DailyUpdate(field, -1);
+    });
+    if (!saved) return;
     this.onOpenPopGetTip(amount);
-    dm.DailyUpdate(field, -1);
     this.initDailyTask();
     this.fire();
   }
@@ -692,10 +711,13 @@ export class aroundPageScript extends Script implements VideoScreen {
     }
     const amount = claim.award * doubleNum;
     const dm = DataManager.Instance;
-    dm.modifyAttr("gold", amount);
-    this.onOpenPopGetTip(amount);
     task[claim.index] = -1;
-    dm.setItem("task", task);
+    const saved = dm.commit(() => {
+      dm.modifyAttr("gold", amount);
+      dm.setItem("task", task);
+    });
+    if (!saved) return;
+    this.onOpenPopGetTip(amount);
     this.initTask();
     this.fire();
   }

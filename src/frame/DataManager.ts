@@ -242,7 +242,7 @@ export class DataManager {
   private userWriteBlocked = false;
   private dailyLoaded = false;
   /** The change `commit` is running: the stored text of each key before its first write. */
-  private change: { before: Map<string, string | null> } | null = null;
+  private change: { before: Map<string, string | null>; goldShown: boolean } | null = null;
   private unsavedTold = false;
 
   init(): void {
@@ -298,7 +298,7 @@ export class DataManager {
     }
     const user = JSON.stringify(this.localData);
     const daily = JSON.stringify(this.DailyData);
-    const step = { before: new Map<string, string | null>() };
+    const step = { before: new Map<string, string | null>(), goldShown: false };
     this.change = step;
     try {
       change();
@@ -306,7 +306,7 @@ export class DataManager {
     } catch (err) {
       if (!(err instanceof WriteRefused)) throw err;
       this.change = null;
-      this.rollBack(step.before, user, daily);
+      this.rollBack(step, user, daily);
       return false;
     } finally {
       this.change = null;
@@ -314,18 +314,18 @@ export class DataManager {
   }
 
   /** Puts the stored texts and the in-memory records back as they were before a refused change. */
-  private rollBack(before: Map<string, string | null>, user: string, daily: string): void {
-    for (const [key, text] of [...before].reverse()) {
+  private rollBack(step: NonNullable<DataManager["change"]>, user: string, daily: string): void {
+    for (const [key, text] of [...step.before].reverse()) {
       if (text === null) storage().removeItem(key);
       // The text was there before this change, so putting it back frees room rather than taking it.
       else if (!storage().setItem(key, text)) log("存储回退失败", key);
     }
-    const goldBefore = [this.localData.gold, this.localData.ticket];
     Object.assign(this.localData, JSON.parse(user));
     if (this.dailyLoaded) Object.assign(this.DailyData, JSON.parse(daily));
     log("存储写入被拒，本次操作已撤销");
     this.tellUnsaved();
-    if (goldBefore[0] !== this.localData.gold || goldBefore[1] !== this.localData.ticket) {
+    // Screens that were shown a balance on the way draw the one that stands.
+    if (step.goldShown) {
       const bus = EventManager.Instance;
       bus.dispatchEvent(GameEvent.addGold);
       bus.dispatchEvent(GameEvent.goldChanged);
@@ -387,6 +387,7 @@ export class DataManager {
     });
     if (!saved) return false;
     if (field === "gold") {
+      if (this.change) this.change.goldShown = true;
       const bus = EventManager.Instance;
       bus.dispatchEvent(GameEvent.addGold);
       bus.dispatchEvent(GameEvent.goldChanged);

@@ -257,4 +257,14 @@ describe("a device that refuses the write of a claim or a purchase", () => {
       expect(good()).toEqual(before.good);
     },
   );
+
+  it("tells the player once in a run that progress cannot be saved", async () => {
+    relaunched = await openHome(finishedGuide(100));
+    fillDevice("userdata");
+    expect(dm().modifyAttr("gold", 5)).toBe(false);
+    expect(notice()).toHaveLength(1);
+    notice()[0].remove();
+    expect(dm().modifyAttr("gold", 5)).toBe(false);
+    expect(notice()).toHaveLength(0);
+  });
 });

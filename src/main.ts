@@ -4,6 +4,9 @@
 import "./engine/engine";
 import "./engine/ui";
 import { installDevShell } from "../tools/devshell";
+import { showNotice } from "./engine/notice";
+import { claimOnlyPage } from "./engine/pageLock";
+import { removeBootCover } from "./engine/stage";
 import { GameConfig } from "./frame/GameConfig";
 import { setGamePartFetcher } from "./frame/gamePart";
 import { Main } from "./frame/Main";
@@ -21,9 +24,22 @@ orientation?.lock?.("portrait").catch(() => {
 });
 
 setGamePartFetcher(() => import("./frame/program").then((m) => m.startGame()));
-GameConfig.init();
-new Main(document.getElementById("game") ?? document.body);
 registerOfflineCache();
+
+/** What a second page of the game shows instead of the game. */
+const OTHER_PAGE_NOTICE = "游戏已在其他窗口打开\n请关闭其他窗口后刷新本页";
+
+// One game per browser: a second page would overwrite the first one's progress, so it starts
+// nothing that reads or writes the stored records until the first page has closed.
+void claimOnlyPage().then((only) => {
+  if (!only) {
+    removeBootCover();
+    showNotice(OTHER_PAGE_NOTICE);
+    return;
+  }
+  GameConfig.init();
+  new Main(document.getElementById("game") ?? document.body);
+});
 
 // The developer's way into a battle (`?battle=city:7:fire-head`): the dev server and the browser
 // tests' build only; the production build drops it.

@@ -23,6 +23,8 @@ export function showNotice(text: string, lastingMs?: number): void {
   s.left = "50%";
   s.top = "50%";
   s.transform = "translate(-50%, -50%)";
+  // Its own width, not the half of the page that shrink-to-fit would leave it beside left: 50%.
+  s.width = "max-content";
   s.maxWidth = "80vw";
   s.zIndex = "100001";
   s.padding = "16px 20px";

@@ -197,6 +197,24 @@ const CASES: [string, string, () => Promise<Scene>][] = [
     },
   ],
   [
+    "an element its videos unlock",
+    "userdata",
+    async () => {
+      const h = await openHome(
+        { ...finishedGuide(), videoTimes: [0, 5, 0, 0, 0], curUnLockProgress: 40 },
+        { shell: true },
+      );
+      h.script.itemListL[0].event("click");
+      return onHome(
+        h,
+        // Choosing the element shows its count, which has reached the need.
+        () => h.script.itemListR[1].event("click"),
+        () => [dm().getLocalData("myPartList"), dm().getItem("curUnLockProgress")],
+        () => expect(h.node("popGetBox").visible).toBe(false),
+      );
+    },
+  ],
+  [
     "a book award",
     "roleUnLockList",
     async () => {

@@ -65,6 +65,21 @@ describe("one game per browser", () => {
   }, 90_000);
 });
 
+describe("a reload of the only page", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("plays again every time: the page before it never counts as a second one", async () => {
+    phone = await openPhone("", undefined, { save: playerSave() });
+    for (let i = 0; i < 3; i++) {
+      await phone.page.locator(HOME).waitFor({ state: "attached", timeout: 30_000 });
+      expect(await phone.page.locator(NOTICE).count()).toBe(0);
+      await phone.page.reload();
+    }
+    await phone.page.locator(HOME).waitFor({ state: "attached", timeout: 30_000 });
+  }, 120_000);
+});
+
 describe("the simulated shell in the tests' build", () => {
   let phone: PhonePage | null = null;
   afterAll(() => phone?.context.close());

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ANSWER_WAIT_MS, claimOnlyPage, type LockManagerLike, type PageEnv } from "./pageLock";
+import {
+  ANSWER_WAIT_MS,
+  claimOnlyPage,
+  GAME_LOCK,
+  LOCK_RETRY_MS,
+  type LockManagerLike,
+  type PageEnv,
+} from "./pageLock";
 
 /** One origin's Web Locks: a held name stays held until its holder's promise settles. */
 function originLocks(): LockManagerLike {
@@ -64,6 +71,23 @@ describe("one game per browser", () => {
     expect(await claimOnlyPage(page())).toBe(true);
     expect(await claimOnlyPage(page())).toBe(false);
     expect(await claimOnlyPage(page())).toBe(false);
+  });
+
+  it("a reload whose previous document lets go of the lock a moment late still starts the game", async () => {
+    const locks = originLocks();
+    let release = () => {};
+    void locks.request(GAME_LOCK, { ifAvailable: true }, () => new Promise<void>((r) => (release = r)));
+    let waited = 0;
+    const reload = claimOnlyPage({
+      locks,
+      wait: async (ms) => {
+        expect(ms).toBe(LOCK_RETRY_MS);
+        // The old document goes while the new one waits for its second ask.
+        if (++waited === 1) release();
+      },
+    });
+    expect(await reload).toBe(true);
+    expect(waited).toBe(1);
   });
 
   it("when the browser has the API but refuses it, the pages ask each other through storage", async () => {

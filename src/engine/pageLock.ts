@@ -9,6 +9,12 @@ import type { TextStore } from "./storage";
 
 /** The Web Locks name every page of the game asks for. */
 export const GAME_LOCK = "game";
+/**
+ * A reloaded page may ask before the browser has let go of the lock its previous document held,
+ * so a held lock is asked for again a few times before the page counts as a second one.
+ */
+export const LOCK_TRIES = 6;
+export const LOCK_RETRY_MS = 100;
 
 /**
  * Where a browser has no Web Locks: a starting page writes a question under ASK_KEY and the page
@@ -44,20 +50,31 @@ export interface PageEnv {
  * game until it closes), false when one is. Never rejects: where nothing can be checked (no Web
  * Locks and no storage), the page counts as the only one.
  */
-export function claimOnlyPage(env: PageEnv = browserEnv()): Promise<boolean> {
+export async function claimOnlyPage(env: PageEnv = browserEnv()): Promise<boolean> {
   const locks = env.locks;
   if (!locks) return claimByAsking(env);
+  for (let tries = 1; ; tries++) {
+    const got = await takeLock(locks);
+    // Some contexts expose the API but refuse it (an opaque origin): ask through storage.
+    if (got === "refused") return claimByAsking(env);
+    if (got === "held") return true;
+    if (tries >= LOCK_TRIES) return false;
+    await env.wait(LOCK_RETRY_MS);
+  }
+}
+
+/** One ask for the lock, without waiting for it: "held" keeps it for the page's life. */
+function takeLock(locks: LockManagerLike): Promise<"held" | "taken" | "refused"> {
   return new Promise((resolve) => {
     locks
       .request(GAME_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null && lock !== undefined);
+        resolve(lock ? "held" : "taken");
         // Held until the page goes: this promise never settles.
         return lock ? new Promise(() => {}) : undefined;
       })
       .catch((err: unknown) => {
-        // Some contexts expose the API but refuse it (an opaque origin): ask through storage.
         log("页面锁不可用", err instanceof Error ? err.message : String(err));
-        void claimByAsking(env).then(resolve);
+        resolve("refused");
       });
   });
 }

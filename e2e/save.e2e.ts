@@ -1,7 +1,17 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ARTIFACTS, BASE_URL, closeBrowser, launch, openPhone, type PhonePage, playerSave } from "./browser";
+import {
+  ARTIFACTS,
+  BASE_URL,
+  closeBrowser,
+  launch,
+  openPhone,
+  type PhonePage,
+  phoneContextOptions,
+  playerSave,
+  seedOnce,
+} from "./browser";
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -78,6 +88,40 @@ describe("a reload of the only page", () => {
     }
     await phone.page.locator(HOME).waitFor({ state: "attached", timeout: 30_000 });
   }, 120_000);
+});
+
+describe("a full device", () => {
+  let phone: PhonePage;
+  afterAll(() => phone?.context.close());
+
+  it("still opens the player's save, and says once that progress cannot be saved", async () => {
+    const context = await (await launch()).newContext(phoneContextOptions());
+    phone = { context, page: await context.newPage(), errors: [], logs: [] };
+    await seedOnce(context, playerSave({ userdata: { gold: 4321 } }));
+    // Then the origin's quota is filled to the last character, before the game's first start.
+    await context.addInitScript(() => {
+      if (localStorage.getItem("e2e.filled")) return;
+      localStorage.setItem("e2e.filled", "1");
+      let chunk = "x".repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; i++) {
+        try {
+          localStorage.setItem(`filler${i}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
+    const { page } = phone;
+    await page.goto(BASE_URL);
+    await page.locator(HOME).waitFor({ state: "attached", timeout: 30_000 });
+    expect(await page.locator(`${HOME} [data-name="goldBox"] [data-name="goldLabel"]`).innerText()).toBe(
+      "4321",
+    );
+    const notice = page.locator(NOTICE);
+    await notice.waitFor({ timeout: 5000 });
+    expect(await notice.innerText()).toBe("存储空间不足，游戏进度无法保存");
+    await page.screenshot({ path: `${ARTIFACTS}/save-full-device.png` });
+  }, 90_000);
 });
 
 describe("the simulated shell in the tests' build", () => {

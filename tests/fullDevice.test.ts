@@ -31,20 +31,27 @@ const KEYS = [
 
 /**
  * From now on the device refuses every write of `refused` (as a full quota does, by throwing) and
- * keeps the others. Gives a reader of every stored text, for comparing and for a relaunch.
+ * keeps the others, until `free` makes room. `texts` reads every stored text, for comparing and
+ * for a relaunch.
  */
-function fillDevice(refused: string): () => Record<string, string> {
+function fillDevice(refused: string): { texts: () => Record<string, string>; free: () => void } {
   const kept = storage();
+  let full = true;
   resetStorage({
     getItem: (k) => kept.getItem(k),
     setItem: (k, v) => {
-      if (k === refused) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      if (full && k === refused) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       kept.setItem(k, v);
     },
     removeItem: (k) => kept.removeItem(k),
   });
-  return () =>
-    Object.fromEntries(KEYS.flatMap((k) => (kept.getItem(k) === null ? [] : [[k, kept.getItem(k)!]])));
+  return {
+    texts: () =>
+      Object.fromEntries(KEYS.flatMap((k) => (kept.getItem(k) === null ? [] : [[k, kept.getItem(k)!]]))),
+    free: () => {
+      full = false;
+    },
+  };
 }
 
 const dm = () => DataManager.Instance;
@@ -116,18 +123,20 @@ const CASES: [string, string, () => Promise<Scene>][] = [
     },
   ],
   [
-    "a wheel prize",
+    "the day's free spin and its prize",
     "userdata",
     async () => {
       const a = await openAroundOverHome(2, { daily: today() });
       a.script().random = () => 0.4805;
-      a.click("btnZhuan");
-      a.home.steps(50 * 90);
       return onAround(
         a,
-        () => a.click("btnSure"),
-        () => null,
-        // The prize stays on offer, to be taken once the device keeps it.
+        () => {
+          a.click("btnZhuan");
+          a.home.steps(50 * 90);
+          a.click("btnSure");
+        },
+        () => dm().DailyKey("freeZhuanPan"),
+        // The prize stays on offer, to be taken (with the spin) once the device keeps it.
         () => expect(a.node("popGet").visible).toBe(true),
       );
     },
@@ -256,7 +265,7 @@ describe("a device that refuses the write of a claim or a purchase", () => {
     async (_n, refused, open) => {
       scene = await open();
       const before = { balances: balances(), good: scene.good() };
-      const stored = fillDevice(refused);
+      const stored = fillDevice(refused).texts;
       const texts = stored();
       scene.act();
       expect(balances()).toEqual(before.balances);
@@ -275,6 +284,28 @@ describe("a device that refuses the write of a claim or a purchase", () => {
       expect(good()).toEqual(before.good);
     },
   );
+
+  it("a free spin's prize the device refused is paid, with the spin, once the device has room", async () => {
+    const a = await openAroundOverHome(2, { daily: today() });
+    scene = onAround(
+      a,
+      () => {},
+      () => null,
+    );
+    a.script().random = () => 0.4805;
+    const before = dm().getLocalData("gold");
+    const device = fillDevice("userdata");
+    a.click("btnZhuan");
+    a.home.steps(50 * 90);
+    a.click("btnSure");
+    expect([dm().getLocalData("gold"), dm().DailyKey("freeZhuanPan")]).toEqual([before, 1]);
+    device.free();
+    a.click("btnSure");
+    expect([dm().getLocalData("gold"), dm().DailyKey("freeZhuanPan")]).toEqual([before + 1000, 0]);
+    expect(JSON.parse(device.texts().daily).freeZhuanPan).toBe(0);
+    a.home.steps(300);
+    expect(a.node("popGet").visible).toBe(false);
+  });
 
   it("tells the player once in a run that progress cannot be saved", async () => {
     relaunched = await openHome(finishedGuide(100));

@@ -497,6 +497,18 @@ export class DataManager {
     return saved;
   }
 
+  /**
+   * Gives today's free spin back, when the prize it drew could not be kept; false when the device
+   * refused that write too.
+   */
+  giveBackFreeSpin(): boolean {
+    if (!this.dailyLoaded) return false;
+    return this.commit(() => {
+      this.DailyData.freeZhuanPan = 1;
+      this.writeDaily();
+    });
+  }
+
   /** Applies a daily change in memory; true for a counter's +1. */
   private applyDaily(code: string, mode?: number): boolean {
     const d = this.DailyData;

@@ -53,6 +53,10 @@ export interface AwardInfo {
   kind: 0 | 1;
   amount: number;
   paid: boolean;
+  /** Drawn by the day's free spin. */
+  free?: boolean;
+  /** The free spin was given back when the prize could not be kept: it is taken again with the pay. */
+  spinOwed?: boolean;
 }
 
 /** What a pending video settles, fixed when it was asked for. */
@@ -133,6 +137,8 @@ export class aroundPageScript extends Script implements VideoScreen {
   GiftPosNow = 0;
   GiftPosAim = 0;
   curZhuanPanMoving = false;
+  /** Whether the spin under way is the day's free one. */
+  private spinFree = false;
   /** The draw's source of uniform fractions in [0, 1). */
   random: () => number = Math.random;
   // Tasks.
@@ -496,16 +502,20 @@ export class aroundPageScript extends Script implements VideoScreen {
       this.curZhuanPanMoving = false;
       return;
     }
-    this.onBtnZhuanPan();
+    this.onBtnZhuanPan(true);
   }
 
-  /** Starts a spin: the button's look, the draw and the red dots. A spin never runs twice. */
-  onBtnZhuanPan(): void {
+  /**
+   * Starts a spin (`free` for the day's free spin, else a watched video's): the button's look, the
+   * draw and the red dots. A spin never runs twice.
+   */
+  onBtnZhuanPan(free = false): void {
     if (this.spinTimer?.pending) {
       log("抽奖进行中...");
       return;
     }
     this.curZhuanPanMoving = true;
+    this.spinFree = free;
     this.initZhuanPanBtn();
     this.RoundStart();
     this.fire();
@@ -540,7 +550,7 @@ export class aroundPageScript extends Script implements VideoScreen {
   /** The prize pop-up for a cell: gold in `getTypeBox1`, tickets in `getTypeBox2`. */
   openPopGet(cell: number): void {
     const prize = prizeOf(cell);
-    this.awardInfo = { ...prize, paid: false };
+    this.awardInfo = { ...prize, paid: false, free: this.spinFree };
     const shown = prize.kind === 1 ? "getTypeBox2" : "getTypeBox1";
     this.show("getTypeBox1", prize.kind === 0);
     this.show("getTypeBox2", prize.kind === 1);
@@ -570,11 +580,19 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     prize.paid = true;
-    if (!DataManager.Instance.modifyAttr(prize.kind === 1 ? "ticket" : "gold", prize.amount * doubleNum)) {
-      // A refused save leaves the prize on offer, to be taken once the device keeps it.
+    const dm = DataManager.Instance;
+    const saved = dm.commit(() => {
+      if (prize.spinOwed) dm.DailyUpdate("freeZhuanPan");
+      dm.modifyAttr(prize.kind === 1 ? "ticket" : "gold", prize.amount * doubleNum);
+    });
+    if (!saved) {
+      // A refused save leaves the prize on offer, to be taken once the device keeps it; the day's
+      // free spin that drew it goes back meanwhile, so it is never spent without its prize.
       prize.paid = false;
+      if (prize.free && !prize.spinOwed) prize.spinOwed = dm.giveBackFreeSpin();
       return;
     }
+    prize.spinOwed = false;
     this.closePopGet();
   }
 

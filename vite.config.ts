@@ -9,8 +9,8 @@ const port = (fallback: number) => {
 
 export default defineConfig(({ command }) => ({
   base: "./",
-  // The developer's way into a battle: in the dev server, and in a build made with DEV_BATTLE=1
-  // (the browser tests' build), never in the production build.
+  // The developer's testing tools (the battle query and the simulated shell): in the dev server,
+  // and in a build made with DEV_BATTLE=1 (the browser tests' build), never in the player's build.
   define: { __DEV_BATTLE__: JSON.stringify(command === "serve" || process.env.DEV_BATTLE === "1") },
   plugins: [devServices(), offline()],
   server: { port: port(5173), strictPort: true },

@@ -1,2 +1,2 @@
-/** Whether the developer's way into a battle is built in (see vite.config.ts). */
+/** Whether the developer's testing tools (the battle query, the simulated shell) are built in (see vite.config.ts). */
 declare const __DEV_BATTLE__: boolean;

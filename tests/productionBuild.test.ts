@@ -16,7 +16,7 @@ function scripts(dir: string): string {
 }
 
 describe("the player's build", () => {
-  it("holds no developer's way into a battle, whatever NODE_ENV the build runs under", async () => {
+  it("holds neither the developer's way into a battle nor the simulated shell, whatever NODE_ENV the build runs under", async () => {
     const before = process.env.DEV_BATTLE;
     delete process.env.DEV_BATTLE;
     try {
@@ -26,7 +26,8 @@ describe("the player's build", () => {
     }
     const js = scripts(out);
     expect(js).toContain("gameScene/homePage.scene");
-    expect(js).not.toContain("devBattle");
-    expect(js).not.toMatch(/battle 参数无效/);
+    // The battle query, then the simulated shell: its installer, its strip and its video dialog.
+    for (const needle of ["devBattle", "battle 参数无效", "devshell", "shellLog", "激励视频播放中"])
+      expect(js.includes(needle), needle).toBe(false);
   }, 60_000);
 });

@@ -52,6 +52,22 @@ describe("storage", () => {
     expect(lines.some((l) => l.includes("内存"))).toBe(true);
   });
 
+  it("keeps a full device's localStorage, which refuses the probe but still holds the save", () => {
+    const full = {
+      length: 1,
+      getItem: (k: string) => (k === "userdata" ? '{"gold":4321}' : null),
+      setItem: () => {
+        throw new Error("QuotaExceededError");
+      },
+      removeItem: () => {},
+    };
+    const s = createStorage(() => full);
+    expect(s.getItem("userdata")).toBe('{"gold":4321}');
+    expect(s.setItem("daily", "{}")).toBe(false);
+    // An empty store that takes nothing (a private mode) is still no use.
+    expect(createStorage(() => ({ ...full, length: 0 })).setItem("daily", "{}")).toBe(true);
+  });
+
   it("reports a failed write as false with a log line and never throws on reads", () => {
     const s = resetStorage(throwingStore);
     expect(s.setItem("userdata", "x")).toBe(false);

@@ -68,6 +68,8 @@ function errText(err: unknown): string {
 /**
  * Picks the page's localStorage when it is there and works. Some private modes expose it but
  * throw on use (or even on access), so a probe write decides; otherwise memory keeps the run.
+ * A full device refuses the probe too, yet still holds the player's save: a store that refuses the
+ * probe but holds keys is kept, so the save is read and each refused write is reported as such.
  */
 export function createStorage(candidate: () => TextStore | undefined = pageLocalStorage): Storage {
   let store: TextStore | undefined;
@@ -79,10 +81,22 @@ export function createStorage(candidate: () => TextStore | undefined = pageLocal
       store.removeItem(probe);
     }
   } catch (err) {
-    log("本地存储不可用，改用内存存储", errText(err));
-    store = undefined;
+    if (store && holdsKeys(store)) {
+      log("本地存储已满，只能读取", errText(err));
+    } else {
+      log("本地存储不可用，改用内存存储", errText(err));
+      store = undefined;
+    }
   }
   return new TextStorage(store ?? new MemoryStore());
+}
+
+function holdsKeys(store: TextStore & { length?: unknown }): boolean {
+  try {
+    return typeof store.length === "number" && store.length > 0;
+  } catch {
+    return false;
+  }
 }
 
 function pageLocalStorage(): TextStore | undefined {

@@ -140,6 +140,9 @@ describe("saved record at start-up", () => {
     ["gold", '"abc"', 500],
     ["gold", "null", 500],
     ["ticket", '"3"', 3],
+    ["gold", "1.7e308", 999_999_999],
+    ["gold", "999999999.9", 999_999_999],
+    ["ticket", "1e12", 999_999_999],
     ["music", '"false"', false],
     ["effect", "1", true],
     ["myPartList", '[1,"2",9,2]', [1, 2]],
@@ -264,6 +267,106 @@ describe("changing the saved record", () => {
     loaded.ToggleSwitch("music");
     expect(loaded.GetSwitch("music")).toBe(true);
     expect(saveLines()).toHaveLength(2);
+  });
+});
+
+describe("balances are bounded", () => {
+  it.each([
+    ["gold", 999_999_990, 100, 999_999_999],
+    ["gold", 999_999_999, Number.MAX_VALUE, 999_999_999],
+    ["gold", 10, -Number.MAX_VALUE, 0],
+    ["gold", 10, 2.5, 12],
+    ["ticket", 999_999_999, 1, 999_999_999],
+  ])("%s %d changed by %d is %d, also after a relaunch", (field, start, amount, value) => {
+    const dm = boot({ userdata: JSON.stringify({ [field]: start }) });
+    dm.modifyAttr(field, amount);
+    expect(dm.getLocalData(field as "gold")).toBe(value);
+    const text = storage().getItem("userdata")!;
+    expect(boot({ userdata: text }).getLocalData(field as "gold")).toBe(value);
+  });
+});
+
+describe("a device that refuses writes", () => {
+  /** Starts a run whose device, once the run is up, refuses writes of the keys in `refused`. */
+  function bootRefusing(stored: Record<string, string> = {}) {
+    const dm = boot(stored);
+    const kept = storage();
+    const refused = new Set<string>();
+    resetStorage({
+      getItem: (k) => kept.getItem(k),
+      setItem: (k, v) => {
+        if (refused.has(k)) throw new Error("QuotaExceededError");
+        kept.setItem(k, v);
+      },
+      removeItem: (k) => kept.removeItem(k),
+    });
+    events.length = 0;
+    return { dm, refused, text: (k: string) => kept.getItem(k) };
+  }
+
+  it("one step writes all its records or, on a refusal, none, and memory goes back with them", () => {
+    const { dm, refused, text } = bootRefusing({ userdata: '{"gold":100}', bodyLv: "[0,0,0,0]" });
+    const daily = text("daily");
+    refused.add("bodyLv");
+    const kept = dm.commit(() => {
+      dm.DailyUpdate("strengthNum");
+      dm.modifyAttr("gold", -60);
+      dm.setItem("bodyLv", [1, 0, 0, 0]);
+    });
+    expect(kept).toBe(false);
+    expect([dm.getLocalData("gold"), dm.DailyKey("strengthNum")]).toEqual([100, 0]);
+    expect([JSON.parse(text("userdata")!).gold, text("daily"), text("bodyLv")]).toEqual([
+      100,
+      daily,
+      "[0,0,0,0]",
+    ]);
+    // The screens that drew 40 on the way are told the gold went back to 100.
+    expect(events.map((e) => [e.name, e.gold])).toEqual([
+      ["showAroundRPt", 100],
+      ["addGold", 40],
+      ["goldChanged", 40],
+      ["addGold", 100],
+      ["goldChanged", 100],
+    ]);
+
+    refused.clear();
+    expect(dm.commit(() => dm.setItem("bodyLv", [1, 0, 0, 0]))).toBe(true);
+    expect(text("bodyLv")).toBe("[1,0,0,0]");
+  });
+
+  it("a key that did not exist before a refused step is absent again", () => {
+    const { dm, refused, text } = bootRefusing();
+    refused.add("userdata");
+    expect(
+      dm.commit(() => {
+        dm.setItem("signData", [1, 0, 0, 0, 0, 0, 0]);
+        dm.modifyAttr("gold", 200);
+      }),
+    ).toBe(false);
+    expect(text("signData")).toBeNull();
+    expect(dm.getLocalData("gold")).toBe(500);
+  });
+
+  it.each([
+    ["modifyAttr", (dm: DataManager) => dm.modifyAttr("gold", 5), "userdata"],
+    ["setLocalData", (dm: DataManager) => dm.setLocalData("myPartList", [1, 2]), "userdata"],
+    ["modifyTuJianList", (dm: DataManager) => dm.modifyTuJianList(0, 0, 1), "userdata"],
+    ["DailyUpdate", (dm: DataManager) => dm.DailyUpdate("isSign"), "daily"],
+    ["setItem", (dm: DataManager) => dm.setItem("task", new Array(23).fill(1)), "task"],
+  ])("%s alone answers false and changes nothing in memory when its write is refused", (_n, change, key) => {
+    const { dm, refused } = bootRefusing();
+    const before = JSON.stringify([dm.localData, dm.DailyData, dm.getItem("task")]);
+    refused.add(key);
+    expect(change(dm)).toBe(false);
+    expect(JSON.stringify([dm.localData, dm.DailyData, dm.getItem("task")])).toBe(before);
+    expect(events.map((e) => e.name)).toEqual([]);
+  });
+
+  it("a refusal outside a claim (a setting) keeps the run's value in memory", () => {
+    const { dm, refused } = bootRefusing();
+    refused.add("userdata");
+    dm.ToggleSwitch("music");
+    expect(dm.GetSwitch("music")).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import { log } from "../engine/log";
+import { showNotice } from "../engine/notice";
 import { storage } from "../engine/storage";
 import type { DailyRecord, EnemyBaseRecord, StrengthenRecord, UserDataRecord } from "./dataTypes";
 import { EventManager, GameEvent } from "./EventManager";
@@ -38,6 +39,22 @@ export interface StoredKeyValues {
   signData: number[];
 }
 export type StoredKey = keyof StoredKeyValues;
+
+/** The most gold (and tickets) a save holds: balances stay whole numbers in 0..this. */
+export const MAX_BALANCE = 999_999_999;
+
+/** Told once in a run where the device refuses to keep what the player did. */
+export const UNSAVED_NOTICE = "存储空间不足，游戏进度无法保存";
+/** How long that notice stays on the page, ms. */
+export const UNSAVED_NOTICE_MS = 4000;
+
+/** A balance brought into 0..MAX_BALANCE as a whole number. */
+export function clampBalance(n: number): number {
+  return Math.min(MAX_BALANCE, Math.max(0, Math.floor(n)));
+}
+
+/** Thrown inside one change when the device refuses a write; `commit` catches it. */
+class WriteRefused extends Error {}
 
 /** Address of the static server for the share pictures; the game's own origin by default. */
 export const DEFAULT_SHARE_SERVER = "";
@@ -190,6 +207,11 @@ export const GUIDE_TIP_TEXTS: readonly string[] = [
 /**
  * The one owner of what the game keeps between runs: the saved record, the daily record and the
  * stored keys, plus a few shared in-memory values. Every change rewrites its record whole.
+ *
+ * The in-memory records are the truth of the run. A change the player gains or pays by (a claim,
+ * a purchase, a reward) goes through `commit`: every record it touches is written, or, when the
+ * device refuses one write, none is kept and memory goes back to where it was, so no price is ever
+ * taken without its good and no day marked claimed without its pay, in this run or the next.
  */
 export class DataManager {
   /** The singleton, created by the program top level. */
@@ -219,6 +241,9 @@ export class DataManager {
   /** Set when an unreadable "userdata" could not be kept: then this run never writes over it. */
   private userWriteBlocked = false;
   private dailyLoaded = false;
+  /** The change `commit` is running: the stored text of each key before its first write. */
+  private change: { before: Map<string, string | null>; goldShown: boolean } | null = null;
+  private unsavedTold = false;
 
   init(): void {
     log("数据管理类初始化完成");
@@ -248,12 +273,82 @@ export class DataManager {
     this.SaveData();
   }
 
-  /** Writes the saved record; not in a run whose unreadable "userdata" could not be kept aside. */
-  SaveData(): void {
-    if (!this.userLoaded || this.userWriteBlocked) return;
+  /**
+   * Writes the saved record; not in a run whose unreadable "userdata" could not be kept aside.
+   * False when the device refused the write.
+   */
+  SaveData(): boolean {
+    if (!this.userLoaded || this.userWriteBlocked) return true;
     const text = JSON.stringify(this.localData);
     log("保存本地数据 ===== ", text);
-    storage().setItem(USER_DATA_KEY, text);
+    return this.put(USER_DATA_KEY, text);
+  }
+
+  /**
+   * Runs one claim or purchase as one step: true when every record it wrote was kept. When the
+   * device refuses a write, the keys already written get their stored texts back, the in-memory
+   * records what they held before, the player is told (once in the run) that progress cannot be
+   * saved, and the result is false: the caller then gives nothing and shows nothing. A commit
+   * inside another joins it, and the outer one decides.
+   */
+  commit(change: () => void): boolean {
+    if (this.change) {
+      change();
+      return true;
+    }
+    const user = JSON.stringify(this.localData);
+    const daily = JSON.stringify(this.DailyData);
+    const step = { before: new Map<string, string | null>(), goldShown: false };
+    this.change = step;
+    try {
+      change();
+      return true;
+    } catch (err) {
+      if (!(err instanceof WriteRefused)) throw err;
+      this.change = null;
+      this.rollBack(step, user, daily);
+      return false;
+    } finally {
+      this.change = null;
+    }
+  }
+
+  /** Puts the stored texts and the in-memory records back as they were before a refused change. */
+  private rollBack(step: NonNullable<DataManager["change"]>, user: string, daily: string): void {
+    for (const [key, text] of [...step.before].reverse()) {
+      if (text === null) storage().removeItem(key);
+      // The text was there before this change, so putting it back frees room rather than taking it.
+      else if (!storage().setItem(key, text)) log("存储回退失败", key);
+    }
+    Object.assign(this.localData, JSON.parse(user));
+    if (this.dailyLoaded) Object.assign(this.DailyData, JSON.parse(daily));
+    log("存储写入被拒，本次操作已撤销");
+    this.tellUnsaved();
+    // Screens that were shown a balance on the way draw the one that stands.
+    if (step.goldShown) {
+      const bus = EventManager.Instance;
+      bus.dispatchEvent(GameEvent.addGold);
+      bus.dispatchEvent(GameEvent.goldChanged);
+    }
+  }
+
+  /**
+   * Writes one key. Inside a commit a refused write ends the change; outside one (start-up repairs,
+   * settings) memory stays the truth of the run and the player is told.
+   */
+  private put(key: string, text: string): boolean {
+    const step = this.change;
+    if (step && !step.before.has(key)) step.before.set(key, storage().getItem(key));
+    if (storage().setItem(key, text)) return true;
+    if (step) throw new WriteRefused(key);
+    this.tellUnsaved();
+    return false;
+  }
+
+  private tellUnsaved(): void {
+    if (this.unsavedTold) return;
+    this.unsavedTold = true;
+    showNotice(UNSAVED_NOTICE, UNSAVED_NOTICE_MS);
   }
 
   /** The field itself: arrays are the record's own, so changes to them go out with the next save. */
@@ -261,43 +356,59 @@ export class DataManager {
     return this.localData[field];
   }
 
-  /** Replaces a field the record has and saves; unknown fields are ignored. Raises no event. */
-  setLocalData<K extends UserField>(field: K, value: UserDataRecord[K]): void {
-    if (!Object.hasOwn(this.localData, field)) return;
-    this.localData[field] = value;
-    this.SaveData();
+  /**
+   * Replaces a field the record has and saves; unknown fields are ignored. Raises no event.
+   * False (and the field as it was) when the device refused the write.
+   */
+  setLocalData<K extends UserField>(field: K, value: UserDataRecord[K]): boolean {
+    if (!Object.hasOwn(this.localData, field)) return true;
+    return this.commit(() => {
+      this.localData[field] = value;
+      this.SaveData();
+    });
   }
 
   /**
-   * Adds a signed amount to a numeric field, never going below 0, and saves. Gold changes raise
-   * "addGold" then "goldChanged", also for an amount of 0, after the save.
+   * Adds a signed amount to a balance (gold, tickets), kept a whole number in 0..MAX_BALANCE, and
+   * saves. Gold changes raise "addGold" then "goldChanged", also for an amount of 0, after the save.
+   * False when nothing changed because the device refused the write.
    */
-  modifyAttr(field: string, amount: number): void {
+  modifyAttr(field: string, amount: number): boolean {
     const rec = this.localData as unknown as Record<string, unknown>;
-    if (!Object.hasOwn(rec, field)) return;
+    if (!Object.hasOwn(rec, field)) return true;
     const current = rec[field];
     if (typeof current !== "number" || !Number.isFinite(amount)) {
       log("数值修改无效", field, amount);
-      return;
+      return true;
     }
-    rec[field] = amount >= 0 ? current + amount : Math.max(0, current + amount);
-    this.SaveData();
+    const saved = this.commit(() => {
+      rec[field] = clampBalance(current + amount);
+      this.SaveData();
+    });
+    if (!saved) return false;
     if (field === "gold") {
+      if (this.change) this.change.goldShown = true;
       const bus = EventManager.Instance;
       bus.dispatchEvent(GameEvent.addGold);
       bus.dispatchEvent(GameEvent.goldChanged);
     }
+    return true;
   }
 
-  /** Sets one collection cell (callers pass the body part id) and saves, even when unchanged. */
-  modifyTuJianList(elementIndex: number, bodyIndex: number, value: number): void {
+  /**
+   * Sets one collection cell (callers pass the body part id) and saves, even when unchanged.
+   * False when the device refused the write.
+   */
+  modifyTuJianList(elementIndex: number, bodyIndex: number, value: number): boolean {
     const row = this.localData.tuJianList?.[elementIndex];
     if (!Array.isArray(row) || !Number.isInteger(bodyIndex) || bodyIndex < 0 || bodyIndex > 3) {
       log("图鉴位置无效", elementIndex, bodyIndex);
-      return;
+      return true;
     }
-    row[bodyIndex] = value;
-    this.SaveData();
+    return this.commit(() => {
+      row[bodyIndex] = value;
+      this.SaveData();
+    });
   }
 
   /** A switch of the saved record; true while the record is not loaded. */
@@ -338,10 +449,12 @@ export class DataManager {
     return shaped;
   }
 
-  setItem<K extends StoredKey>(key: K, value: StoredKeyValues[K] | null): void;
-  setItem(key: string, value: unknown): void;
-  setItem(key: string, value: unknown): void {
-    storage().setItem(key, JSON.stringify(value ?? null));
+  /** Stores a key as JSON text; false when the device refused it (the key then holds its old text). */
+  setItem<K extends StoredKey>(key: K, value: StoredKeyValues[K] | null): boolean;
+  setItem(key: string, value: unknown): boolean;
+  setItem(key: string, value: unknown): boolean {
+    const text = JSON.stringify(value ?? null);
+    return this.commit(() => this.put(key, text));
   }
 
   /** Local date as "Y-M-D" without leading zeros. */
@@ -369,9 +482,35 @@ export class DataManager {
     this.writeDaily();
   }
 
-  /** Changes one field of today's record and writes it; a counter's +1 raises "showAroundRPt". */
-  DailyUpdate(code: string, mode?: number): void {
-    if (!this.dailyLoaded) return;
+  /**
+   * Changes one field of today's record and writes it; a counter's +1 raises "showAroundRPt".
+   * False (and the record as it was) when the device refused the write.
+   */
+  DailyUpdate(code: string, mode?: number): boolean {
+    if (!this.dailyLoaded) return true;
+    let counted = false;
+    const saved = this.commit(() => {
+      counted = this.applyDaily(code, mode);
+      this.writeDaily();
+    });
+    if (saved && counted) EventManager.Instance.dispatchEvent(GameEvent.showAroundRPt);
+    return saved;
+  }
+
+  /**
+   * Gives today's free spin back, when the prize it drew could not be kept; false when the device
+   * refused that write too.
+   */
+  giveBackFreeSpin(): boolean {
+    if (!this.dailyLoaded) return false;
+    return this.commit(() => {
+      this.DailyData.freeZhuanPan = 1;
+      this.writeDaily();
+    });
+  }
+
+  /** Applies a daily change in memory; true for a counter's +1. */
+  private applyDaily(code: string, mode?: number): boolean {
     const d = this.DailyData;
     switch (code) {
       case "isSign":
@@ -393,11 +532,11 @@ export class DataManager {
             d[field] = -1;
           } else {
             d[field] += 1;
-            EventManager.Instance.dispatchEvent(GameEvent.showAroundRPt);
+            return true;
           }
         }
     }
-    this.writeDaily();
+    return false;
   }
 
   DailyKey<K extends DailyField>(field: K): DailyRecord[K] {
@@ -475,7 +614,7 @@ export class DataManager {
       case "gold":
       case "ticket": {
         const n = finite(value);
-        return n === undefined ? fallback() : Math.max(0, Math.floor(n));
+        return n === undefined ? fallback() : clampBalance(n);
       }
       case "myPartList": {
         if (!Array.isArray(value)) return fallback();
@@ -514,6 +653,6 @@ export class DataManager {
   }
 
   private writeDaily(): void {
-    storage().setItem(DAILY_KEY, JSON.stringify(this.DailyData));
+    this.put(DAILY_KEY, JSON.stringify(this.DailyData));
   }
 }

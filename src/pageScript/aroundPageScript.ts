@@ -53,6 +53,10 @@ export interface AwardInfo {
   kind: 0 | 1;
   amount: number;
   paid: boolean;
+  /** Drawn by the day's free spin. */
+  free?: boolean;
+  /** The free spin was given back when the prize could not be kept: it is taken again with the pay. */
+  spinOwed?: boolean;
 }
 
 /** What a pending video settles, fixed when it was asked for. */
@@ -142,6 +146,8 @@ export class aroundPageScript extends Script implements VideoScreen {
   GiftPosNow = 0;
   GiftPosAim = 0;
   curZhuanPanMoving = false;
+  /** Whether the spin under way is the day's free one. */
+  private spinFree = false;
   /** The draw's source of uniform fractions in [0, 1). */
   random: () => number = Math.random;
   // Tasks.
@@ -423,11 +429,20 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     const dm = DataManager.Instance;
-    dm.DailyUpdate("isSign");
-    this.data[slot] = 1;
-    dm.setItem("signData", this.data);
     const amount = this.goldNum * doubleNum;
-    dm.modifyAttr("gold", amount);
+    const data = [...this.data];
+    data[slot] = 1;
+    // The day, the slot and the gold are kept together or not at all.
+    const saved = dm.commit(() => {
+      dm.DailyUpdate("isSign");
+      dm.setItem("signData", data);
+      dm.modifyAttr("gold", amount);
+    });
+    if (!saved) {
+      log("签到未能保存", slot);
+      return;
+    }
+    this.data = data;
     log(`金币+${amount}`);
     this.onOpenPopGetTip(amount);
     this.initSign();
@@ -492,17 +507,24 @@ export class aroundPageScript extends Script implements VideoScreen {
       if (!this.askVideo({ offer: AroundOffer.spin })) this.curZhuanPanMoving = false;
       return;
     }
-    dm.DailyUpdate("freeZhuanPan");
-    this.onBtnZhuanPan();
+    if (!dm.DailyUpdate("freeZhuanPan")) {
+      this.curZhuanPanMoving = false;
+      return;
+    }
+    this.onBtnZhuanPan(true);
   }
 
-  /** Starts a spin: the button's look, the draw and the red dots. A spin never runs twice. */
-  onBtnZhuanPan(): void {
+  /**
+   * Starts a spin (`free` for the day's free spin, else a watched video's): the button's look, the
+   * draw and the red dots. A spin never runs twice.
+   */
+  onBtnZhuanPan(free = false): void {
     if (this.spinTimer?.pending) {
       log("抽奖进行中...");
       return;
     }
     this.curZhuanPanMoving = true;
+    this.spinFree = free;
     this.initZhuanPanBtn();
     this.RoundStart();
     this.fire();
@@ -537,7 +559,7 @@ export class aroundPageScript extends Script implements VideoScreen {
   /** The prize pop-up for a cell: gold in `getTypeBox1`, tickets in `getTypeBox2`. */
   openPopGet(cell: number): void {
     const prize = prizeOf(cell);
-    this.awardInfo = { ...prize, paid: false };
+    this.awardInfo = { ...prize, paid: false, free: this.spinFree };
     const shown = prize.kind === 1 ? "getTypeBox2" : "getTypeBox1";
     this.show("getTypeBox1", prize.kind === 0);
     this.show("getTypeBox2", prize.kind === 1);
@@ -567,7 +589,19 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     prize.paid = true;
-    DataManager.Instance.modifyAttr(prize.kind === 1 ? "ticket" : "gold", prize.amount * doubleNum);
+    const dm = DataManager.Instance;
+    const saved = dm.commit(() => {
+      if (prize.spinOwed) dm.DailyUpdate("freeZhuanPan");
+      dm.modifyAttr(prize.kind === 1 ? "ticket" : "gold", prize.amount * doubleNum);
+    });
+    if (!saved) {
+      // A refused save leaves the prize on offer, to be taken once the device keeps it; the day's
+      // free spin that drew it goes back meanwhile, so it is never spent without its prize.
+      prize.paid = false;
+      if (prize.free && !prize.spinOwed) prize.spinOwed = dm.giveBackFreeSpin();
+      return;
+    }
+    prize.spinOwed = false;
     this.closePopGet();
   }
 
@@ -683,9 +717,12 @@ export class aroundPageScript extends Script implements VideoScreen {
       return;
     }
     const amount = claim.award * doubleNum;
-    dm.modifyAttr("gold", amount);
+    const saved = dm.commit(() => {
+      dm.modifyAttr("gold", amount);
+      dm.DailyUpdate(field, -1);
+    });
+    if (!saved) return;
     this.onOpenPopGetTip(amount);
-    dm.DailyUpdate(field, -1);
     this.initDailyTask();
     this.fire();
   }
@@ -701,10 +738,13 @@ export class aroundPageScript extends Script implements VideoScreen {
     }
     const amount = claim.award * doubleNum;
     const dm = DataManager.Instance;
-    dm.modifyAttr("gold", amount);
-    this.onOpenPopGetTip(amount);
     task[claim.index] = -1;
-    dm.setItem("task", task);
+    const saved = dm.commit(() => {
+      dm.modifyAttr("gold", amount);
+      dm.setItem("task", task);
+    });
+    if (!saved) return;
+    this.onOpenPopGetTip(amount);
     this.initTask();
     this.fire();
   }

@@ -197,8 +197,11 @@ export class BattleEnd {
     // An element already owned is not added again (and its counters are not raised twice).
     if (owned.includes(id)) return;
     owned.push(id);
-    dm.setLocalData("myPartList", owned);
-    dm.setItem("curUnLockProgress", null);
+    const saved = dm.commit(() => {
+      dm.setLocalData("myPartList", owned);
+      dm.setItem("curUnLockProgress", null);
+    });
+    if (!saved) return;
     const gm = battle();
     gm.curUnLockInd = id;
     for (const task of [0, 1, 2]) gm.modifyTaskRunTimes(task);
@@ -226,21 +229,26 @@ export class BattleEnd {
       const roleLv = dm.getItem("roleLv") ?? [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
       const e = gm.roleType - 1;
       const b = gm.roleId - 1;
-      const best = level > (roleLv[e]?.[b] ?? 0);
+      let best = level > (roleLv[e]?.[b] ?? 0);
       if (best) {
         roleLv[e][b] = level;
-        dm.setItem("roleLv", roleLv);
+        const unlock = dm.getItem("roleUnLockList") ?? [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
+        if (unlock[e][b] === 0) unlock[e][b] = 1;
+        // The new best, the award it makes pending and the book entry go in together, so the
+        // three never disagree; a refused save shows the plain win box instead.
+        best = dm.commit(() => {
+          dm.setItem("roleLv", roleLv);
+          dm.setItem("roleUnLockList", unlock);
+          this.intoBook();
+        });
+      }
+      if (best) {
         ad.CustomAdControl(0, 1, "show");
         shown = win2;
         this.winOffer = Offer.CardDouble;
         this.label(win2, "lvLabel", String(level));
         const portrait = this.find<Image>(win2, "imgRole");
         if (portrait) portrait.skin = this.portraitOf(e, b);
-        const unlock = dm.getItem("roleUnLockList") ?? [0, 1, 2, 3, 4].map(() => [0, 0, 0, 0]);
-        if (unlock[e][b] === 0) unlock[e][b] = 1;
-        dm.setItem("roleUnLockList", unlock);
-        // The book entry goes in with the award it makes pending, so the two never disagree.
-        this.intoBook();
         this.show(this.find(win2, "btnUseNow"), true);
       } else {
         ad.CustomAdControl(0, 3, "show");

@@ -775,7 +775,7 @@ export class homePageScript extends Script implements VideoScreen {
       this.onClosePopAddGold();
       return;
     }
-    DataManager.Instance.modifyAttr("gold", amount);
+    if (!DataManager.Instance.modifyAttr("gold", amount)) return;
     this.onOpenPopGetTip(amount);
     sdkManager.Instance.sendUmaEvent("GetCoins");
   }
@@ -792,9 +792,11 @@ export class homePageScript extends Script implements VideoScreen {
     // The claim being paid is today's current one, read now rather than when the box opened.
     const dm = DataManager.Instance;
     this.supplyAward = supplyAmount(dm.DailyKey("supplyTimes"));
-    dm.DailyUpdate("supplyTimes");
-    dm.modifyAttr("gold", this.supplyAward);
-    this.onOpenPopGetTip(this.supplyAward);
+    const saved = dm.commit(() => {
+      dm.DailyUpdate("supplyTimes");
+      dm.modifyAttr("gold", this.supplyAward);
+    });
+    if (saved) this.onOpenPopGetTip(this.supplyAward);
   }
 
   private settleUnlockVideo(watched: boolean, element: number): void {
@@ -869,11 +871,15 @@ export class homePageScript extends Script implements VideoScreen {
   }
 
   private payAward(amount: number, e: number, b: number): void {
-    DataManager.Instance.modifyAttr("gold", amount);
-    this.show("newUnLockBox", false);
+    const dm = DataManager.Instance;
     const list = readHomeKey("roleUnLockList");
     list[e][b] = -1;
-    DataManager.Instance.setItem("roleUnLockList", list);
+    const saved = dm.commit(() => {
+      dm.modifyAttr("gold", amount);
+      dm.setItem("roleUnLockList", list);
+    });
+    if (!saved) return;
+    this.show("newUnLockBox", false);
     this.onOpenPopGetTip(amount);
   }
 
@@ -1144,11 +1150,12 @@ export class homePageScript extends Script implements VideoScreen {
       this.onOpenPopAddGold(0);
       return;
     }
+    // The device may refuse to keep the payment: then nothing is composed and nothing is taken.
+    if (!dm.modifyAttr("gold", -this.composeCost)) return;
     this.composeDone = true;
     // Whatever video was still out pays nothing now: no box may open over the way out.
     this.video.dropOffer();
     log(`合成成功，金币-${this.composeCost}，准备进入游戏`);
-    dm.modifyAttr("gold", -this.composeCost);
     const ctx = battle();
     ctx.roleType = this.curpartId;
     ctx.roleId = this.curbodyId;
@@ -1226,8 +1233,11 @@ export class homePageScript extends Script implements VideoScreen {
     this.setText("unLockLabel", `(${count}/${this.curNeedNum})`);
     if (count < this.curNeedNum || this.owns(e) || this.unlockRow(e)?.type !== 1) return;
     const dm = DataManager.Instance;
-    dm.setLocalData("myPartList", [...dm.getLocalData("myPartList"), e]);
-    dm.setItem("curUnLockProgress", null);
+    const saved = dm.commit(() => {
+      dm.setLocalData("myPartList", [...dm.getLocalData("myPartList"), e]);
+      dm.setItem("curUnLockProgress", null);
+    });
+    if (!saved) return;
     battle().curUnLockInd = e;
     this.onClosePopUnLock();
     this.onOpenPopGet();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { sound } from "../../src/engine/sound";
-import { storage } from "../../src/engine/storage";
+import { resetStorage, storage } from "../../src/engine/storage";
 import type { Image, Label, UINode } from "../../src/engine/ui";
 import { DataManager } from "../../src/frame/DataManager";
 import { EventManager, GameEvent } from "../../src/frame/EventManager";
@@ -446,6 +446,34 @@ describe("the win boxes", () => {
     expect(gold() - before).toBe(100);
     expect(G.get("lastSelect")).toEqual([2, 1]);
     expect(G.get("selectType")).toBe(1);
+    expect(isOpen("homePage")).toBe(true);
+  });
+
+  it("on a device refusing the award's record, a new best stores none of its three records; a refused win pay still goes home", () => {
+    const kept = storage();
+    const refused = new Set(["roleUnLockList"]);
+    resetStorage({
+      getItem: (k) => kept.getItem(k),
+      setItem: (k, v) => {
+        if (refused.has(k)) throw new Error("QuotaExceededError");
+        kept.setItem(k, v);
+      },
+      removeItem: (k) => kept.removeItem(k),
+    });
+    const book = JSON.stringify(dm().getLocalData("tuJianList"));
+    fight({ element: 2, body: 1 });
+    winBattle();
+    expect(shown(inBox("winEndBox", "winBox1"))).toBe(true);
+    expect([dm().getItem("roleLv"), dm().getItem("roleUnLockList")]).toEqual([null, null]);
+    expect([
+      JSON.stringify(dm().getLocalData("tuJianList")),
+      JSON.parse(kept.getItem("userdata")!).tuJianList,
+    ]).toEqual([book, JSON.parse(book)]);
+    refused.add("userdata");
+    const before = gold();
+    settle();
+    tap(inBox("winBox1", "btnUseNow"));
+    expect(gold()).toBe(before);
     expect(isOpen("homePage")).toBe(true);
   });
 

@@ -132,7 +132,7 @@ function runBattle(rand: () => number, index: number): Outcome {
   dm.modifyAttr = (field, amount) => {
     if (field === "gold") payments += 1;
     expect(payments, `battle ${index} paid gold twice`).toBeLessThanOrEqual(1);
-    modifyAttr(field, amount);
+    return modifyAttr(field, amount);
   };
   const setItem = dm.setItem.bind(dm) as (k: string, v: unknown) => void;
   (dm as { setItem: (k: string, v: unknown) => void }).setItem = (key, value) => {

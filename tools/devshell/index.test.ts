@@ -77,6 +77,15 @@ describe("installDevShell", () => {
     expect(q("video")).toBeNull();
   });
 
+  it("leaves a runtime that a real shell installed first in place, drawing nothing", () => {
+    const real = { os: "android", createBridge: () => null };
+    g.nativeRuntime = real;
+    start("shell=android&video=watched");
+    expect(g.nativeRuntime).toBe(real);
+    expect(g.shellLog).toBeUndefined();
+    expect(q("root")).toBeNull();
+  });
+
   it("the back-key button reaches the game's hook, and exitGame shows the exit overlay", () => {
     start("shell=android");
     q("back")!.click();

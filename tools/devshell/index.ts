@@ -5,6 +5,7 @@
  * `shellui=folded` starts with the shell's strip folded to its corner tab.
  * Plain DOM over the page, above the stage; not part of the game.
  */
+import { log } from "../../src/engine/log";
 import type { NativeBridge, NativeRuntime } from "../../src/platform/nativeRuntime";
 import { ANDROID_BRIDGE_CLASS, IOS_BRIDGE_CLASS } from "../../src/platform/nativeRuntime";
 import { SHELL_CSS } from "./style";
@@ -30,9 +31,14 @@ const LOG_LINES = 8;
 export function installDevShell(params: URLSearchParams): void {
   const os = params.get("shell");
   if (os !== "android" && os !== "ios") return;
-  const shell = new DevShell(os, videoMode(params.get("video")), params.get("shellui") === "folded");
   // globalThis is the window in a browser; the game looks the runtime up there.
   const g = globalThis as { shellLog?: ShellCall[]; nativeRuntime?: NativeRuntime };
+  // A real shell put its runtime in place first: the game talks to that one, never to a stand-in.
+  if (g.nativeRuntime) {
+    log("模拟外壳未安装：已有原生运行时");
+    return;
+  }
+  const shell = new DevShell(os, videoMode(params.get("video")), params.get("shellui") === "folded");
   g.shellLog = shell.log;
   g.nativeRuntime = shell.runtime;
 }

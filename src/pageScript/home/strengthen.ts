@@ -330,27 +330,29 @@ export class StrengthenTab {
     }
     const dm = DataManager.Instance;
     const cost = h.curStrengthenCost;
-    // A ticket pays by lending the price in gold, which the step below takes back.
-    if (dm.getLocalData("ticket") > 0) {
-      dm.modifyAttr("ticket", -1);
-      dm.modifyAttr("gold", cost);
-    }
+    const byTicket = dm.getLocalData("ticket") > 0;
     const gold = dm.getLocalData("gold");
-    if (gold < cost) {
+    if (!byTicket && gold < cost) {
       log("金币不足");
       h.noEnoughGoldS = shortfallOffer(readHomeKey("passCate1"), cost, gold);
       h.onOpenPopAddGold(1);
       return;
     }
-    log(`强化成功，金币-${cost}`);
-    dm.modifyAttr("gold", -cost);
     const type = h.curStrengthenType;
     const id = h.curStrengthenId;
     const key = type === 1 ? "bodyLv" : "partLv";
     const levels = readHomeKey(key);
     const old = levels[id - 1] ?? 0;
     levels[id - 1] = old + 1;
-    dm.setItem(key, levels);
+    // The price and the level are kept together or not at all. A ticket pays the whole price, so
+    // gold stays as it is (a gold change of 0 still tells the screens to redraw the price).
+    const saved = dm.commit(() => {
+      if (byTicket) dm.modifyAttr("ticket", -1);
+      dm.modifyAttr("gold", byTicket ? 0 : -cost);
+      dm.setItem(key, levels);
+    });
+    if (!saved) return;
+    log(byTicket ? "强化成功，强化券-1" : `强化成功，金币-${cost}`);
     const succ = h.node("succTipBox");
     const setSucc = (name: string, level: number) => {
       const l = succ?.getChildByName<Label>(name);

@@ -7,14 +7,12 @@
 
 import { MAP_PAGE_SIZE, MAP_POINTS } from "../../layouts/mapPoints";
 import { seededRandom } from "../../random";
-import { outlinedText } from "./glyphs";
 import { INK } from "./svg";
 
 const W = MAP_PAGE_SIZE.width;
 const H = MAP_PAGE_SIZE.height;
 
 interface District {
-  name: string;
   /** Block paving, streets, kerbs. */
   ground: string;
   street: string;
@@ -33,8 +31,8 @@ interface District {
 const roofSet = (...pairs: [string, string][]) => pairs;
 
 const DISTRICTS: District[] = [
+  // The shopping street.
   {
-    name: "商业街",
     ground: "#efe6d2",
     street: "#5d6472",
     kerb: "#c9bfa8",
@@ -51,8 +49,8 @@ const DISTRICTS: District[] = [
     landmark: clockTower,
     landmarkAt: [449, 897],
   },
+  // The homes.
   {
-    name: "住宅区",
     ground: "#e3efd0",
     street: "#646b78",
     kerb: "#c2cfae",
@@ -68,8 +66,8 @@ const DISTRICTS: District[] = [
     landmark: fountain,
     landmarkAt: [449, 897],
   },
+  // The lab park.
   {
-    name: "实验园区",
     ground: "#d9dee6",
     street: "#525a68",
     kerb: "#b4bcc8",
@@ -85,8 +83,8 @@ const DISTRICTS: District[] = [
     landmark: labDome,
     landmarkAt: [449, 897],
   },
+  // The central park.
   {
-    name: "中央公园",
     ground: "#a8dc82",
     street: "#6a7280",
     kerb: "#86bf63",
@@ -97,8 +95,8 @@ const DISTRICTS: District[] = [
     landmark: pond,
     landmarkAt: [449, 897],
   },
+  // The new harbour town.
   {
-    name: "港口新城",
     ground: "#ece3f4",
     street: "#575e6e",
     kerb: "#c8bdd6",
@@ -293,14 +291,6 @@ function road(): string {
   );
 }
 
-function banner(page: number, d: District): string {
-  return (
-    `<rect x="190" y="20" width="280" height="66" rx="33" fill="${INK}" opacity="0.25" transform="translate(0 5)"/>` +
-    `<rect x="190" y="20" width="280" height="66" rx="33" fill="url(#ban)" stroke="${INK}" stroke-width="5"/>` +
-    outlinedText(`第${page}区 · ${d.name}`, 330, 66, 34, "#ffffff", INK, 4)
-  );
-}
-
 // ---- landmarks, each drawn about its centre ----
 
 function clockTower(x: number, y: number): string {
@@ -362,8 +352,7 @@ function tvTower(x: number, y: number): string {
 export function mapPage(page: number): string {
   const d = DISTRICTS[page - 1];
   const defs =
-    `<clipPath id="page"><rect x="6" y="6" width="${W - 12}" height="${H - 12}" rx="34"/></clipPath>` +
-    `<linearGradient id="ban" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffcf5a"/><stop offset="1" stop-color="#ff8a1c"/></linearGradient>`;
+    `<clipPath id="page"><rect x="6" y="6" width="${W - 12}" height="${H - 12}" rx="34"/></clipPath>`;
   const body = [
     `<g clip-path="url(#page)">`,
     `<rect width="${W}" height="${H}" fill="${d.ground}"/>`,
@@ -372,7 +361,6 @@ export function mapPage(page: number): string {
     road(),
     `</g>`,
     `<rect x="4" y="4" width="${W - 8}" height="${H - 8}" rx="36" fill="none" stroke="${INK}" stroke-width="8"/>`,
-    banner(page, d),
   ];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W / 2}" height="${H / 2}" viewBox="0 0 ${W} ${H}"><defs>${defs}</defs>${body.join("")}</svg>`;
 }

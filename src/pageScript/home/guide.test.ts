@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { sound } from "../../engine/sound";
 import { stage } from "../../engine/stage";
-import { getOpenScreens, type Image, type Label, type List, type UINode } from "../../engine/ui";
+import { type Button, getOpenScreens, type Image, type Label, type List, type UINode } from "../../engine/ui";
 import { overlapping } from "../../engine/ui/testkit";
 import { DataManager } from "../../frame/DataManager";
 import { battle } from "./battleContext";
@@ -96,6 +96,7 @@ describe("first-time guide on the home screen", () => {
     expect([step(), home.script.curpartId]).toEqual([3, 1]);
     expect(home.node<Image>("iconR").skin).toBe("Ui_item/Ui_Part1.png");
     expect(tip(home)).toBe(TEXTS()[3]);
+    expect(home.node<Button>("btnStart").disabled).toBe(false);
 
     expectOver(home.node("guideClick3"), home.node("btnStart"));
     tapOn(home.node("btnStart"));

@@ -55,6 +55,8 @@ export interface GuideHost extends HomeHost {
   onBtnOpenSecletBox(): void;
   /** The lab panels slide out of the composing scene's way. */
   listMoveOut(): void;
+  /** The compose button shows whether the chosen pair can be composed. */
+  updateBtnHeChengState(): void;
 }
 
 /** The first cell of the hero select box's first page. */
@@ -200,6 +202,8 @@ export class HomeGuide {
     this.home.curpartId = 1;
     this.markPressed("guideClick2");
     this.setSkin("iconR", "Ui_item/Ui_Part1.png");
+    // The compose button the next step points at shows as pressable, not greyed.
+    this.home.updateBtnHeChengState();
     this.next(3);
   }
 

@@ -351,8 +351,7 @@ function tvTower(x: number, y: number): string {
 /** Map page `page` (1..5), drawn at half size: the layout shows it at 660 × 980. */
 export function mapPage(page: number): string {
   const d = DISTRICTS[page - 1];
-  const defs =
-    `<clipPath id="page"><rect x="6" y="6" width="${W - 12}" height="${H - 12}" rx="34"/></clipPath>`;
+  const defs = `<clipPath id="page"><rect x="6" y="6" width="${W - 12}" height="${H - 12}" rx="34"/></clipPath>`;
   const body = [
     `<g clip-path="url(#page)">`,
     `<rect width="${W}" height="${H}" fill="${d.ground}"/>`,

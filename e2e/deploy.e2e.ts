@@ -47,6 +47,26 @@ const gm = <T>(page: Page, read: string) =>
 const registry = <T>(page: Page, key: string) =>
   page.evaluate((k) => (window as any).devBattle.registry.get(k), key) as Promise<T>;
 
+/**
+ * A returning player's home on `size` with `save` stored, after the loading screen has gone, on
+ * the deploy tab: `inView(m)` tells whether map page m fills the map panel.
+ */
+async function openDeployMap(size: { width: number; height: number }, save: ReturnType<typeof playerSave>) {
+  const phone = await openPhone(QUERY, size, { save });
+  const { page } = phone;
+  await waitShown(page, at(HOME, "goldLabel"), 20_000);
+  await page.locator('[data-scene="gameScene/loadingPage"]').waitFor({ state: "detached", timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await tap(page, at(HOME, "btnTool3"), 700);
+  const panel = await page.locator(at(HOME, "mapPanel")).boundingBox();
+  if (!panel) throw new Error("no map panel");
+  const inView = async (m: number) => {
+    const b = await page.locator(at(HOME, `mapBox${m}`)).boundingBox();
+    return !!b && Math.abs(b.x - panel.x) < 2;
+  };
+  return { phone, page, panel, inView };
+}
+
 /** Waits for a battle to be won, then leaves it by the end boxes' buttons until home is up. */
 async function winAndGoHome(page: Page, name: string): Promise<void> {
   await waitShown(page, at(GAME, "showLevel"), 60_000);
@@ -218,8 +238,9 @@ describe("a returning player on the deploy tab", () => {
   ];
 
   it("pages the map with its 500 ms lock and chooses a locked level", async () => {
-    phone = await openPhone(QUERY, PHONE, {
-      save: playerSave({
+    const map = await openDeployMap(
+      PHONE,
+      playerSave({
         passCate1: 11,
         unlockList: [
           [1, 1],
@@ -227,19 +248,9 @@ describe("a returning player on the deploy tab", () => {
         ],
         userdata: { gold: 1000, tuJianList: book },
       }),
-    });
-    const { page } = phone;
-    await waitShown(page, at(HOME, "goldLabel"), 20_000);
-    await page
-      .locator('[data-scene="gameScene/loadingPage"]')
-      .waitFor({ state: "detached", timeout: 10_000 });
-    await page.waitForTimeout(400);
-    await tap(page, at(HOME, "btnTool3"), 700);
-    const panel = await page.locator(at(HOME, "mapPanel")).boundingBox();
-    const inView = async (m: number) => {
-      const b = await page.locator(at(HOME, `mapBox${m}`)).boundingBox();
-      return !!b && !!panel && Math.abs(b.x - panel.x) < 2;
-    };
+    );
+    phone = map.phone;
+    const { page, inView } = map;
     expect(await inView(2)).toBe(true);
     expect(await page.locator(`${HOME} [data-name="toolPage3"] [data-name="levelLabel"]`).innerText()).toBe(
       "11",
@@ -329,24 +340,10 @@ describe("a returning player on the deploy tab", () => {
 
 describe("the world map on a 412 × 915 phone", () => {
   it("pages through the five districts, each with its road through the ten points, into one contact sheet", async () => {
-    const phone = await openPhone(
-      QUERY,
+    const { phone, page, panel, inView } = await openDeployMap(
       { width: 412, height: 915 },
-      { save: playerSave({ passCate1: 23 }) },
+      playerSave({ passCate1: 23 }),
     );
-    const { page } = phone;
-    await waitShown(page, at(HOME, "goldLabel"), 20_000);
-    await page
-      .locator('[data-scene="gameScene/loadingPage"]')
-      .waitFor({ state: "detached", timeout: 10_000 });
-    await page.waitForTimeout(400);
-    await tap(page, at(HOME, "btnTool3"), 700);
-    const panel = await page.locator(at(HOME, "mapPanel")).boundingBox();
-    if (!panel) throw new Error("no map panel");
-    const inView = async (m: number) => {
-      const b = await page.locator(at(HOME, `mapBox${m}`)).boundingBox();
-      return !!b && Math.abs(b.x - panel.x) < 2;
-    };
     const shots: Buffer[] = [];
     // From the page of level 23 back to the first, then forward through all five.
     for (let i = 0; i < 2; i++) await tap(page, at(HOME, "btnLastMap"), 700);

@@ -7,7 +7,8 @@ let server: ChildProcess | null = null;
 /** Its own build folder and a free port, so a run never serves or clobbers another one's files. */
 export const OUT_DIR = "test-results/e2e-dist";
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now, for a server or a browser driver to take. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();
     s.once("error", reject);

@@ -4,9 +4,9 @@
 import "./engine/engine";
 import "./engine/ui";
 import { installDevShell } from "../tools/devshell";
-import { hasWebGL2, showBlockingNotice } from "./engine/browserSupport";
+import { hasWebGL2 } from "./engine/browserSupport";
 import { log } from "./engine/log";
-import { showNotice } from "./engine/notice";
+import { showBlockingNotice, showNotice } from "./engine/notice";
 import { claimOnlyPage } from "./engine/pageLock";
 import { removeBootCover } from "./engine/stage";
 import { GameConfig } from "./frame/GameConfig";

@@ -6,24 +6,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setErrorHandler } from "../src/engine/errors";
 import { resetStorage, storage } from "../src/engine/storage";
 import { DataManager } from "../src/frame/DataManager";
-import { HOME_KEY_DEFAULTS } from "../src/frame/storedProgress";
 import { closeHome, finishedGuide, openHome } from "../src/pageScript/home/homeTestkit";
 import { BattleHarness } from "./battle/harness";
+import { PROGRESS_KEYS } from "./fixtures/storedKeys";
 
-/** Every key the game stores, its two records first. */
-const KEYS = [
-  "userdata",
-  "daily",
-  ...Object.keys(HOME_KEY_DEFAULTS),
-  "unlockList",
-  "curUnLockProgress",
-  "curLevel_1",
-  "curLevel_2",
-  "isNewUser",
-  "fristOpenSign",
-  "signData",
-  "tiptrue",
-];
+/** Every key the game stores: the progress, then the consent. */
+const KEYS = [...PROGRESS_KEYS, "tiptrue"];
 
 /** Raw stored texts of the kinds that break readers. */
 const GARBAGE: [string, string][] = [

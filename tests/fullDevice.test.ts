@@ -6,7 +6,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NOTICE_NAME } from "../src/engine/notice";
 import { resetStorage, storage } from "../src/engine/storage";
 import { DataManager, UNSAVED_NOTICE } from "../src/frame/DataManager";
-import { HOME_KEY_DEFAULTS } from "../src/frame/storedProgress";
 import {
   type Around,
   closeAroundOverHome,
@@ -14,20 +13,7 @@ import {
   today,
 } from "../src/pageScript/around/aroundTestkit";
 import { closeHome, finishedGuide, type Home, openHome } from "../src/pageScript/home/homeTestkit";
-
-/** Every key the game stores. */
-const KEYS = [
-  "userdata",
-  "daily",
-  ...Object.keys(HOME_KEY_DEFAULTS),
-  "unlockList",
-  "curUnLockProgress",
-  "curLevel_1",
-  "curLevel_2",
-  "isNewUser",
-  "fristOpenSign",
-  "signData",
-];
+import { PROGRESS_KEYS } from "./fixtures/storedKeys";
 
 /**
  * From now on the device refuses every write of `refused` (as a full quota does, by throwing) and
@@ -47,7 +33,9 @@ function fillDevice(refused: string): { texts: () => Record<string, string>; fre
   });
   return {
     texts: () =>
-      Object.fromEntries(KEYS.flatMap((k) => (kept.getItem(k) === null ? [] : [[k, kept.getItem(k)!]]))),
+      Object.fromEntries(
+        PROGRESS_KEYS.flatMap((k) => (kept.getItem(k) === null ? [] : [[k, kept.getItem(k)!]])),
+      ),
     free: () => {
       full = false;
     },

@@ -1,8 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import puppeteer, { type Browser as PBrowser, type Page as PPage } from "puppeteer-core";
 import { Builder, Origin, type WebDriver } from "selenium-webdriver";
+import { freePort } from "../setup";
 
 /**
  * One small way to drive a page in Firefox (WebDriver BiDi) and in WebKitGTK (classic WebDriver),
@@ -47,18 +47,6 @@ export function findEngine(name: EngineName): string | null {
     }
   }
   return null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const addr = s.address();
-      const port = typeof addr === "object" && addr ? addr.port : 0;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /** Collects errors thrown or logged in the page; installed again after each load (WebKit has no log channel). */

@@ -15,30 +15,3 @@ export function hasWebGL2(doc: Document = document): boolean {
     return false;
   }
 }
-
-/**
- * Covers the page with a plain message that cannot be dismissed: for when the game cannot go on
- * in this browser at all. Presses on the page beneath reach nothing.
- */
-export function showBlockingNotice(text: string, doc: Document = document): HTMLElement {
-  const box = doc.createElement("div");
-  box.dataset.name = "blockingNotice";
-  box.setAttribute("role", "alert");
-  box.textContent = text;
-  const s = box.style;
-  s.position = "fixed";
-  s.inset = "0";
-  s.zIndex = "100001";
-  s.display = "flex";
-  s.alignItems = "center";
-  s.justifyContent = "center";
-  s.boxSizing = "border-box";
-  s.padding = "0 12%";
-  s.background = "rgba(8, 12, 20, 0.9)";
-  s.color = "#fff";
-  s.font = "18px/1.6 sans-serif";
-  s.textAlign = "center";
-  s.pointerEvents = "auto";
-  doc.body.appendChild(box);
-  return box;
-}

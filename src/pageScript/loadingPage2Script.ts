@@ -279,19 +279,15 @@ export class loadPage2Script extends Script {
     const btn = this.node("btnStart");
     const box = area?.parent;
     if (!area || !btn || !box) return;
-    const a = box.globalToLocal(...xy(btn.localToGlobal(0, 0, { x: 0, y: 0 })), { x: 0, y: 0 });
-    const b = box.globalToLocal(...xy(btn.localToGlobal(btn.width, btn.height, { x: 0, y: 0 })), {
-      x: 0,
-      y: 0,
-    });
-    const s = area.width > 0 ? (b.x - a.x) / area.width : 1;
+    const { x0, y0, x1, y1 } = btn.boxIn(box);
+    const s = area.width > 0 ? (x1 - x0) / area.width : 1;
     if (hand) {
-      hand.pos(a.x + (hand.x - area.x) * s, a.y + (hand.y - area.y) * s);
+      hand.pos(x0 + (hand.x - area.x) * s, y0 + (hand.y - area.y) * s);
       hand.scaleX = hand.scaleY = s;
     }
-    area.pos(a.x, a.y);
+    area.pos(x0, y0);
     area.scaleX = s;
-    area.scaleY = area.height > 0 ? (b.y - a.y) / area.height : 1;
+    area.scaleY = area.height > 0 ? (y1 - y0) / area.height : 1;
   }
 
   onRegisterGuideEvent(): void {
@@ -437,8 +433,6 @@ export class loadPage2Script extends Script {
     return this.root?.findChild<T>(name);
   }
 }
-
-const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
 
 function isRightToLeft(element: number, bodyPart: number): boolean {
   return RIGHT_TO_LEFT.some(([e, b]) => e === element && b === bodyPart);

@@ -490,6 +490,20 @@ export class UINode implements ScriptOwner {
     return out;
   }
 
+  /**
+   * This node's box as its top-left and bottom-right corners on the stage, or in `space`'s own
+   * pixels when given (for laying one node over another wherever the layout put them).
+   */
+  boxIn(space?: UINode): { x0: number; y0: number; x1: number; y1: number } {
+    const p = this.localToGlobal(0, 0, { x: 0, y: 0 });
+    const q = this.localToGlobal(this._width, this._height, { x: 0, y: 0 });
+    if (space) {
+      space.globalToLocal(p.x, p.y, p);
+      space.globalToLocal(q.x, q.y, q);
+    }
+    return { x0: p.x, y0: p.y, x1: q.x, y1: q.y };
+  }
+
   /** Whether a point of this node's own space lies inside it (for hit testing). */
   hitTestLocal(lx: number, ly: number): boolean {
     return lx >= 0 && ly >= 0 && lx < this._width && ly < this._height;

@@ -33,16 +33,11 @@ export async function serve(files: Record<string, string>): Promise<void> {
 
 /** Names of the pairs, one node of each list, whose boxes on the stage cover each other. */
 export function overlapping(a: readonly UINode[], b: readonly UINode[]): string[] {
-  const box = (n: UINode) => {
-    const p = n.localToGlobal(0, 0, { x: 0, y: 0 });
-    const q = n.localToGlobal(n.width, n.height, { x: 0, y: 0 });
-    return { x0: p.x, y0: p.y, x1: q.x, y1: q.y };
-  };
   const out: string[] = [];
   for (const m of a)
     for (const n of b) {
-      const p = box(m);
-      const q = box(n);
+      const p = m.boxIn();
+      const q = n.boxIn();
       if (Math.min(p.x1, q.x1) - Math.max(p.x0, q.x0) > 1 && Math.min(p.y1, q.y1) - Math.max(p.y0, q.y0) > 1)
         out.push(`${m.name} over ${n.name}`);
     }

@@ -298,17 +298,14 @@ export class HomeGuide {
     const hand = this.home.node(handName);
     if (!this.origin.has(area)) this.origin.set(area, [area.x, area.y]);
     if (hand && !this.origin.has(hand)) this.origin.set(hand, [hand.x, hand.y]);
-    const a = target.localToGlobal(0, 0, { x: 0, y: 0 });
-    const b = target.localToGlobal(target.width, target.height, { x: 0, y: 0 });
-    const p = box.globalToLocal(a.x, a.y, { x: 0, y: 0 });
-    const q = box.globalToLocal(b.x, b.y, { x: 0, y: 0 });
-    const s = area.width > 0 ? (q.x - p.x) / area.width : 1;
-    area.pos(p.x, p.y);
+    const { x0, y0, x1, y1 } = target.boxIn(box);
+    const s = area.width > 0 ? (x1 - x0) / area.width : 1;
+    area.pos(x0, y0);
     area.scaleX = s;
-    area.scaleY = area.height > 0 ? (q.y - p.y) / area.height : 1;
+    area.scaleY = area.height > 0 ? (y1 - y0) / area.height : 1;
     const [ax, ay] = this.origin.get(area) ?? [0, 0];
     const [hx, hy] = hand ? (this.origin.get(hand) ?? [0, 0]) : [0, 0];
-    if (hand) hand.pos(p.x + (hx - ax) * s, p.y + (hy - ay) * s);
+    if (hand) hand.pos(x0 + (hx - ax) * s, y0 + (hy - ay) * s);
   }
 
   /**
@@ -357,13 +354,9 @@ export class HomeGuide {
 
 /** Whether two nodes' boxes on the stage cover each other. */
 function meets(a: UINode, b: UINode): boolean {
-  const [a0, a1] = stageBox(a);
-  const [b0, b1] = stageBox(b);
-  return a0.x < b1.x && b0.x < a1.x && a0.y < b1.y && b0.y < a1.y;
-}
-
-function stageBox(n: UINode): [{ x: number; y: number }, { x: number; y: number }] {
-  return [n.localToGlobal(0, 0, { x: 0, y: 0 }), n.localToGlobal(n.width, n.height, { x: 0, y: 0 })];
+  const p = a.boxIn();
+  const q = b.boxIn();
+  return p.x0 < q.x1 && q.x0 < p.x1 && p.y0 < q.y1 && q.y0 < p.y1;
 }
 
 function resUrl(): string {
